@@ -1,0 +1,3 @@
+import { registerAppEntry } from './src/core/AppEntry';
+
+registerAppEntry();
