@@ -1,0 +1,40 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import FlashMessage, { showMessage, type Icon, type Position } from 'react-native-flash-message';
+
+export type BannerType = 'success' | 'warning' | 'danger';
+
+export interface BannerOptions {
+  message: string;
+  description?: string;
+  type: BannerType;
+  icon?: Icon;
+  /** Milliseconds; the host's own default when absent. */
+  duration?: number;
+  position?: Position;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type ShowBanner = (options: BannerOptions) => void;
+
+/** Where the flows' banners stand: off the top edge, clear of the right edge, its right corners rounded. */
+export const BANNER_POSITION: Position = { top: 50, right: 20 };
+export const BANNER_STYLE: ViewStyle = { borderTopRightRadius: 5, borderBottomRightRadius: 5 };
+
+/** Shows one transient banner through the host rendered by the shell. */
+export const showBanner: ShowBanner = ({ message, description, type, icon, duration, position, style }) => {
+  showMessage({
+    message,
+    description,
+    type,
+    icon: icon ?? 'auto',
+    ...(duration !== undefined ? { duration } : {}),
+    position: position ?? BANNER_POSITION,
+    style: style ?? BANNER_STYLE,
+  });
+};
+
+/** The single banner host; the shell renders it above the navigator. */
+export function BannerHost(): React.JSX.Element {
+  return <FlashMessage position="top" />;
+}
