@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { secureCredentials } from './secureCredentials';
-import { createMemoryCredentials } from './secureCredentials.web';
+import { createMemoryCredentials } from './secureCredentialsMemory';
 import { credentialKey } from './secureCredentialsTypes';
 
 jest.mock('expo-secure-store', () => {
