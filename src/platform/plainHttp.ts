@@ -78,3 +78,10 @@ export function createPlainHttp(fetchImpl: typeof fetch = (...args) => fetch(...
 }
 
 export const plainHttp: PlainHttp = createPlainHttp();
+
+declare module '../flows/FlowServices' {
+  interface FlowServices {
+    /** Plain HTTP transport for the direct task-list requests and the log upload. */
+    http: PlainHttp;
+  }
+}

@@ -1,0 +1,70 @@
+// The build with the engine compiled in (base64), so the web bundle needs no separate asset file.
+import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
+
+import { createSqlJsOpener, type SqlJsFileStore } from './sqlDatabaseSqlJs';
+import type { SqlDatabase } from './sqlDatabaseTypes';
+
+export * from './sqlDatabaseTypes';
+
+const IDB_NAME = 'irvdalm-sqlite';
+const IDB_STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let idb: Promise<IDBDatabase> | null = null;
+function openIdb(): Promise<IDBDatabase> {
+  idb ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(IDB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  idb.catch(() => (idb = null));
+  return idb;
+}
+
+/** The browser keeps each database file as one binary record in IndexedDB (too large for localStorage). */
+const indexedDbStore: SqlJsFileStore = {
+  async read(name) {
+    const db = await openIdb();
+    const value = await request(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name));
+    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+  },
+  async write(name, bytes) {
+    const db = await openIdb();
+    const tx = db.transaction(IDB_STORE, 'readwrite');
+    tx.objectStore(IDB_STORE).put(bytes, name);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  },
+};
+
+const hasIndexedDb = typeof indexedDB !== 'undefined';
+
+const opener = createSqlJsOpener(() => initSqlJs(), {
+  store: hasIndexedDb ? indexedDbStore : null,
+  // The data stays usable in memory; the next change tries again.
+  onPersistError: (error) => console.warn(`Local database not saved in the browser: ${String(error)}`),
+});
+
+if (typeof document !== 'undefined') {
+  // Save what is pending when the tab is hidden or closed, not only after the delay.
+  const flush = () => void opener.flush();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  window.addEventListener('pagehide', flush);
+}
+
+/** Opens the database of that name: sql.js in memory, saved to IndexedDB shortly after every change. */
+export function openSqlDatabase(name: string): Promise<SqlDatabase> {
+  return opener(name);
+}

@@ -1,0 +1,73 @@
+import { createNodeSqlOpener } from './sqlDatabaseNode';
+import type { SqlJsFileStore } from './sqlDatabaseSqlJs';
+
+function memoryStore() {
+  const files = new Map<string, Uint8Array>();
+  const store: SqlJsFileStore = {
+    read: async (name) => files.get(name) ?? null,
+    write: async (name, bytes) => {
+      files.set(name, bytes);
+    },
+  };
+  return { files, store };
+}
+
+describe('sql.js database handle', () => {
+  it('binds values instead of splicing them into the statement', async () => {
+    const db = await createNodeSqlOpener()('t');
+    await db.execute('CREATE TABLE t (a text, b int)');
+    const hostile = "x'); DROP TABLE t; --";
+    await db.execute('INSERT INTO t VALUES (?, ?)', [hostile, true]);
+    expect(await db.query('SELECT a, b FROM t')).toEqual([{ a: hostile, b: 1 }]);
+  });
+
+  it('rolls a failing batch back as a whole', async () => {
+    const db = await createNodeSqlOpener()('t');
+    await db.execute('CREATE TABLE t (a int NOT NULL)');
+    await expect(
+      db.batch([['INSERT INTO t VALUES (?)', [1]], ['INSERT INTO t VALUES (?)', [null]]]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.query('SELECT * FROM t')).toEqual([]);
+  });
+
+  it('holds other callers back while a transaction runs, and rolls it back when it throws', async () => {
+    const open = createNodeSqlOpener();
+    const db = await open('t');
+    const other = await open('t');
+    await db.execute('CREATE TABLE t (a int)');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.execute('INSERT INTO t VALUES (1)');
+      await gate;
+      throw new Error('stop');
+    });
+    // Queued behind the transaction: it must not land inside it and be rolled back with it.
+    const outside = other.execute('INSERT INTO t VALUES (2)');
+    release();
+    await expect(tx).rejects.toThrow('stop');
+    await outside;
+    expect(await other.query('SELECT a FROM t')).toEqual([{ a: 2 }]);
+  });
+
+  it('keeps a database in its store across a close and a new opener', async () => {
+    const { files, store } = memoryStore();
+    const first = await createNodeSqlOpener({ store, persistDelayMs: 10_000 })('dalm_1');
+    await first.execute('CREATE TABLE t (a text)');
+    await first.execute('INSERT INTO t VALUES (?)', ['kept']);
+    await first.close();
+    expect(files.has('dalm_1')).toBe(true);
+
+    const again = await createNodeSqlOpener({ store })('dalm_1');
+    expect(await again.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
+    await expect(first.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('saves changes to the store shortly after they are made', async () => {
+    const { files, store } = memoryStore();
+    const db = await createNodeSqlOpener({ store, persistDelayMs: 5 })('d');
+    await db.execute('CREATE TABLE t (a int)');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(files.get('d')?.length).toBeGreaterThan(0);
+  });
+});

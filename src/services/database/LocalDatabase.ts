@@ -1,0 +1,192 @@
+import type { SqlDatabase, SqlDatabaseOpener, SqlStatement, SqlValue } from '../../platform/sqlDatabaseTypes';
+import { Logger, LogLevel } from '../logger/Logger';
+import { decodeRow, TaskRepository, toJsonText, toScalarValue } from './TaskRepository';
+import {
+  DATABASE_NAME,
+  ensureTaskTable,
+  isJsonColumn,
+  positionalInsertSql,
+  quoteIdentifier,
+  TASK_COLUMNS,
+  TASK_DATA_COLUMNS,
+  type TaskFields,
+} from './taskTable';
+
+export interface LocalDatabaseOptions {
+  /** Opens a handle on the named database (expo-sqlite on the device, sql.js in the browser and in Node). */
+  open: SqlDatabaseOpener;
+  /** The app version text; its digits name the table the start-up copy leaves behind. */
+  appVersion: () => string | null | undefined;
+  name?: string;
+}
+
+/** The first 30 columns, `cnt_notes` to `photos`: what the start-up copy carries over. */
+const MIGRATED_COLUMNS = TASK_COLUMNS.slice(0, 30).map(quoteIdentifier).join(', ');
+
+interface Deferred {
+  promise: Promise<SqlDatabase>;
+  resolve: (db: SqlDatabase) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: (db: SqlDatabase) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<SqlDatabase>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Nobody may be waiting when a failure comes in.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/**
+ * The local copy of the task list: database `dalm_1` with the working table `task`, the staging
+ * table `temp_task` of the full list download and the start-up migration. One instance per process.
+ */
+export class LocalDatabase {
+  /** The entity mapping of `TaskRecord` on table `task`; empty until `connect`. */
+  connection: TaskRepository | null = null;
+  /** The raw handle; empty until `connect`. */
+  dbConnection: SqlDatabase | null = null;
+
+  private readonly name: string;
+  private connected = deferred();
+
+  constructor(private readonly options: LocalDatabaseOptions) {
+    this.name = options.name ?? DATABASE_NAME;
+  }
+
+  /**
+   * Opens the database, creates `task` and `temp_task` when missing (bringing them to the listed
+   * columns when they differ) and keeps the handle. A failure goes to the caller.
+   */
+  async connect(): Promise<true> {
+    if (this.dbConnection) return true;
+    try {
+      const db = await this.options.open(this.name);
+      await ensureTaskTable(db, 'task');
+      await ensureTaskTable(db, 'temp_task');
+      this.connection = new TaskRepository(db, 'task');
+      this.dbConnection = db;
+      this.connected.resolve(db);
+      return true;
+    } catch (error) {
+      this.connected.reject(error);
+      // A later connect may still succeed; writers then wait for that one.
+      this.connected = deferred();
+      throw error;
+    }
+  }
+
+  /** Resolves with the raw handle once `connect` has succeeded; rejects when the attempt under way fails. */
+  whenConnected(): Promise<SqlDatabase> {
+    return this.dbConnection ? Promise.resolve(this.dbConnection) : this.connected.promise;
+  }
+
+  /** The raw handle; a reader that runs before `connect` fails inside its own flow. */
+  requireHandle(): SqlDatabase {
+    if (!this.dbConnection) throw new Error('The local database is not connected');
+    return this.dbConnection;
+  }
+
+  /** The repository of table `task`; a reader that runs before `connect` fails inside its own flow. */
+  requireConnection(): TaskRepository {
+    if (!this.connection) throw new Error('The local database is not connected');
+    return this.connection;
+  }
+
+  /**
+   * The start-up migration: once per app version, moves the rows of `task` (their first 30
+   * columns) into a fresh table and leaves the emptied old table under `old_task_` and the
+   * version's digits. A failed copy changes nothing and is not reported; only a failure to open
+   * the database goes to the caller.
+   */
+  async migrate(): Promise<void> {
+    const db = await this.options.open(this.name);
+    try {
+      await ensureTaskTable(db, 'migrate');
+      const digits = (this.options.appVersion() ?? '').replace(/\D/g, '');
+      const oldTable = quoteIdentifier(`old_task_${digits}`);
+      const statements: SqlStatement[] = [
+        `INSERT INTO "migrate" (${MIGRATED_COLUMNS}) SELECT ${MIGRATED_COLUMNS} FROM "task"`,
+        'DROP TABLE temp_task',
+        `ALTER TABLE "task" RENAME TO ${oldTable}`,
+        `DELETE FROM ${oldTable}`,
+        'ALTER TABLE migrate RENAME TO task',
+      ];
+      try {
+        await db.batch(statements);
+      } catch (error) {
+        // Expected on a fresh install and on every later launch of the same version.
+        Logger.log({ message: `Local database migration skipped: ${errorText(error)}`, type: LogLevel.DEBUG });
+      }
+    } finally {
+      await db.close();
+    }
+  }
+
+  /**
+   * Replaces the stored row of the record's pair (`id`, `task_type`) by that row overlaid with the
+   * record's fields, or with `deleteOnly` only removes it. Lookup, removal and insert run as one
+   * transaction, so a failed insert keeps the old row, and calls run one after another. Waits
+   * until the database is connected; never fails to the caller.
+   */
+  async saveTaskRow(record: TaskFields, deleteOnly = false): Promise<void> {
+    if (record?.id === undefined || record.id === null) {
+      // Without an id the lookup would match nothing and the insert would add a row of no task.
+      Logger.log({ message: 'saveTaskRow: a task without id is not stored', type: LogLevel.WARN });
+      return;
+    }
+    try {
+      const db = await this.whenConnected();
+      await db.transaction(async (tx) => {
+        let found: TaskFields | null = null;
+        try {
+          const rows = await tx.query<Record<string, SqlValue>>(
+            'SELECT * FROM "task" WHERE "id" = ? AND "task_type" IS ? LIMIT 1',
+            [toScalarValue(record.id), toScalarValue(record.task_type)],
+          );
+          found = rows.length ? decodeRow(rows[0]) : null;
+        } catch (error) {
+          Logger.log({ message: `saveTaskRow lookup failed: ${errorText(error)}`, type: LogLevel.ERROR });
+        }
+        if (found) await tx.execute('DELETE FROM "task" WHERE "internal_id" = ?', [toScalarValue(found.internal_id)]);
+        if (deleteOnly) return;
+        await tx.execute(positionalInsertSql('task'), [...rowValues(overlay(found, record)), null]);
+      });
+    } catch (error) {
+      Logger.log({ message: `saveTaskRow failed: ${errorText(error)}`, type: LogLevel.ERROR });
+    }
+  }
+}
+
+/** The stored row overlaid by the given fields: a given field wins, also a null; a lacking one keeps the stored value. */
+function overlay(found: TaskFields | null, given: TaskFields): TaskFields {
+  const merged: TaskFields = { ...(found ?? {}) };
+  for (const [key, value] of Object.entries(given)) {
+    if (value !== undefined) merged[key] = value;
+  }
+  return merged;
+}
+
+/** The 40 values of `cnt_notes` to `id_status`: a missing field is the empty text, in a JSON column its JSON text. */
+function rowValues(record: TaskFields): SqlValue[] {
+  return TASK_DATA_COLUMNS.map((name) => {
+    const has = Object.prototype.hasOwnProperty.call(record, name) && record[name] !== undefined;
+    const value = has ? record[name] : '';
+    return isJsonColumn(name) ? toJsonText(value) : toScalarValue(value);
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+declare module '../../flows/FlowServices' {
+  interface FlowServices {
+    /** The local task database. */
+    database: LocalDatabase;
+  }
+}
