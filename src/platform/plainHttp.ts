@@ -43,7 +43,14 @@ export function encodeBody(body: string | undefined, os: string = Platform.OS): 
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-export function createPlainHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): PlainHttp {
+export interface PlainHttpOptions {
+  fetch?: typeof fetch;
+  /** Platform whose HTTP layer is used; decides the body encoding. */
+  os?: string;
+}
+
+export function createPlainHttp(options: PlainHttpOptions = {}): PlainHttp {
+  const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   return {
     async request({ method, url, headers, body, timeoutMs }) {
       const controller = timeoutMs !== undefined ? new AbortController() : undefined;
@@ -58,7 +65,7 @@ export function createPlainHttp(fetchImpl: typeof fetch = (...args) => fetch(...
         const response = await fetchImpl(url, {
           method,
           headers: { ...headers },
-          body: encodeBody(body),
+          body: encodeBody(body, options.os ?? Platform.OS),
           signal: controller?.signal,
         });
         const text = await response.text();
