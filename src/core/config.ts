@@ -19,3 +19,13 @@ export const ApiConfig = {
   /** Address of the one server the application talks to; never ends in a slash. */
   apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, ServerAddresses.demo),
 };
+
+/**
+ * Where the application learns of a newer published version. `lookupUrl` answers JSON
+ * `{ "version": "1.2.0", "url": "<store page>" }`; without it the check reports no update.
+ * `storeUrl` is the store page to open when the answer names none.
+ */
+export const StoreLookup = {
+  lookupUrl: setting(process.env.EXPO_PUBLIC_STORE_LOOKUP_URL, ''),
+  storeUrl: setting(process.env.EXPO_PUBLIC_STORE_URL, ''),
+};

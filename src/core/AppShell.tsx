@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+
+import { ApiConfig } from './config';
+import { NavigationHost } from './navigation/NavigationHost';
+import { TopNavigator } from './navigation/TopNavigator';
+import { PersistenceSettings } from './PersistenceSettings';
+import { versionLabel } from './versionLabel';
+import { BannerHost } from '../platform/banner';
+import { deviceInfo } from '../platform/deviceInfo';
+import { startup } from '../state/StartupActions';
+import { updateNeededSet } from '../state/UpdateNeededState';
+
+/** A full reload of the task list (no data). */
+const FULL_LIST_RELOAD = { type: 'GET_WEEKLY_REPORT_TASKS_REQUEST' } as const;
+
+interface TaskEntry {
+  task_type?: unknown;
+  id_status?: unknown;
+}
+
+interface ShellState {
+  sessions?: { create?: { payload?: { success?: unknown } | null } };
+  weeklyReportTasks?: { list?: { fetching?: boolean } };
+  updateNeeded?: { updateRequired?: boolean };
+  task?: { allTasks?: readonly TaskEntry[] };
+}
+
+const NO_TASKS: readonly TaskEntry[] = [];
+
+/** Absent, 0 and empty all count as missing. */
+const lacks = (value: unknown) => value === undefined || value === null || value === 0 || value === '' || value === '0';
+
+/** Rows carried over by the database's start-up copy have neither column. */
+export const hasIncompleteTasks = (tasks: readonly TaskEntry[]) => tasks.some((t) => lacks(t?.task_type) || lacks(t?.id_status));
+
+const selectShellInputs = (s: ShellState) => ({
+  loginFlag: s.sessions?.create?.payload?.success ?? undefined,
+  listLoading: s.weeklyReportTasks?.list?.fetching === true,
+  updateRequired: s.updateNeeded?.updateRequired === true,
+  allTasks: s.task?.allTasks ?? NO_TASKS,
+});
+
+export interface AppShellProps {
+  /** Whether the stored state is restored (then STARTUP comes from the restore); the setting by default. */
+  persistenceActive?: boolean;
+}
+
+/**
+ * Under the persistence gate: the navigator, the banner host, the update overlay and the version label.
+ * Sends the user back to the loading route whenever the login flag changes, and runs the task
+ * integrity check once per run of the application.
+ */
+export function AppShell({ persistenceActive = PersistenceSettings.active }: AppShellProps) {
+  const dispatch = useDispatch();
+  const { loginFlag, listLoading, updateRequired, allTasks } = useSelector(selectShellInputs, shallowEqual);
+  // Live for one run; 'RESET' does not touch them.
+  const [checkRun, setCheckRun] = useState(false);
+  const [finishedUpdate, setFinishedUpdate] = useState(false);
+  const lastLoginFlag = useRef(loginFlag);
+
+  useEffect(() => {
+    if (!persistenceActive) dispatch(startup());
+    // Once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (lastLoginFlag.current !== loginFlag) {
+      lastLoginFlag.current = loginFlag;
+      TopNavigator.navigate('AuthLoading');
+    }
+
+    if (checkRun && finishedUpdate) return;
+    if (!checkRun) {
+      if (allTasks.length === 0) return;
+      // Setting a marker is itself an update of the shell: the check's next step runs on it.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setCheckRun(true);
+      if (hasIncompleteTasks(allTasks)) {
+        dispatch(FULL_LIST_RELOAD);
+        dispatch(updateNeededSet({ doUpdate: true }));
+      }
+      return;
+    }
+    if (!listLoading) {
+      setFinishedUpdate(true);
+      dispatch(updateNeededSet({ doUpdate: false }));
+    }
+  }, [loginFlag, listLoading, updateRequired, allTasks, checkRun, finishedUpdate, dispatch]);
+
+  const overlayShown = loginFlag === true && listLoading && updateRequired;
+
+  return (
+    <View style={styles.root}>
+      <NavigationHost />
+      <BannerHost />
+      {overlayShown ? (
+        <View style={styles.overlay} testID="update-overlay">
+          <ActivityIndicator color="#fff" size="large" />
+          <Text style={styles.overlayText}>Для правильной работы приложению требуется обновить список заданий</Text>
+        </View>
+      ) : null}
+      <View style={styles.labelBox} pointerEvents="none">
+        <Text style={styles.label} testID="version-label" numberOfLines={1}>
+          {versionLabel(ApiConfig.apiUrl, deviceInfo.appVersion())}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 9000,
+    elevation: 9000,
+  },
+  overlayText: { color: '#fff', textAlign: 'center', marginTop: 10, paddingHorizontal: 24 },
+  labelBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+  },
+  label: { width: 200, textAlign: 'center', color: '#aaa', fontSize: 10, transform: [{ rotate: '270deg' }] },
+});

@@ -1,0 +1,22 @@
+import { Platform } from 'react-native';
+
+import { createServices } from './createServices';
+import { createAppStore } from './StoreFactory';
+import { appStateSource } from '../platform/appState';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { statusBar } from '../platform/statusBar';
+
+// The one store of the running application: created when this module is first loaded.
+const appServices = createServices();
+
+export const { store, persistor, restored } = createAppStore({
+  services: appServices.services,
+  storage: keyValueStorage,
+  appState: appStateSource,
+  statusBar,
+  platform: Platform.OS,
+});
+
+appServices.bindStore(store.dispatch);
+
+export default store;

@@ -1,0 +1,74 @@
+import { combineReducers, type Action, type Reducer } from 'redux';
+
+import { reducer as offline } from './offline/OfflineQueueState';
+import { resettable } from './resettable';
+import { reducer as appState } from '../state/AppStateSlice';
+import { reducer as failedApiCallsStack } from '../state/FailedApiCallsStackState';
+import { reducer as fcm } from '../state/FcmState';
+import { reducer as nav } from '../state/NavigationStateSlice';
+import { reducer as network } from '../state/NetworkState';
+import { reducer as sessionsCreate } from '../state/SessionsCreateState';
+import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
+import { reducer as sessionsOwner } from '../state/SessionsOwnerState';
+import { reducer as updateNeeded } from '../state/UpdateNeededState';
+
+/*
+ * The state tree: every slice at its path, top-level keys in this order. A slice module registers
+ * by importing its reducer above and filling its line below (a nested key goes inside its group).
+ * Whether a key is persisted is decided by the blacklist (PersistenceSettings.ts); which keys
+ * survive 'RESET' by NOT_RESET below.
+ */
+const tree = {
+  nav,
+  offline,
+  network,
+  // reportsToSend,
+  sessions: { create: sessionsCreate, delete: sessionsDelete, owner: sessionsOwner },
+  // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
+  //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
+  // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },
+  // notifications: { get, getUnreadCnt, readId },
+  // users: { setPasswordUsersResult, updateUsersResult, pushOnOffUsersResult, usersPartEngineers },
+  // appeals: { createAppealsResult },
+  fcm,
+  // location,
+  appState,
+  appStateNotCached: appState,
+  // workFileUpload,
+  failedApiCallsStack,
+  // filters,
+  // filterAddresses,
+  // commentsFiles,
+  // service: { weeklyReportTasksFindCondos, weeklyReportTasksFindContracts, weeklyReportTasksUsers,
+  //   weeklyReportsLast, tasksOnCondosFindCondos, tasksOnCondosSelectResponsible },
+  // task,
+  updateNeeded,
+};
+
+/** Top-level keys that 'RESET' leaves as they are. */
+export const NOT_RESET: readonly string[] = Object.freeze(['nav', 'offline', 'network', 'fcm', 'location']);
+
+type AnyReducer = Reducer<any, Action<string>, any>;
+type SliceTree = { readonly [key: string]: AnyReducer | SliceTree };
+type StateOf<T> = T extends Reducer<infer S, any, any> ? S : { readonly [K in keyof T]: StateOf<T[K]> };
+
+/** The whole application state. */
+export type RootState = StateOf<typeof tree>;
+
+function combine(branch: SliceTree): AnyReducer {
+  const reducers: Record<string, AnyReducer> = {};
+  for (const [key, value] of Object.entries(branch)) {
+    reducers[key] = typeof value === 'function' ? value : combine(value);
+  }
+  return combineReducers(reducers) as AnyReducer;
+}
+
+/** The combined tree before the persistence wrap: each top-level key, reset-wrapped where it resets. */
+export const reducers: Reducer<RootState, Action<string>> = (() => {
+  const top: Record<string, AnyReducer> = {};
+  for (const [key, value] of Object.entries(tree as SliceTree)) {
+    const reducer = typeof value === 'function' ? value : combine(value);
+    top[key] = NOT_RESET.includes(key) ? reducer : resettable(reducer);
+  }
+  return combineReducers(top) as unknown as Reducer<RootState, Action<string>>;
+})();

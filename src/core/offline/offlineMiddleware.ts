@@ -1,0 +1,162 @@
+import type { Action, Middleware } from 'redux';
+import { REHYDRATE } from 'redux-persist';
+
+import { isMarkedAction } from './markedActions';
+import {
+  OfflineSelectors,
+  OfflineTypes,
+  offline,
+  online,
+  type DequeueAction,
+  type EnqueueAction,
+  type OfflineStamp,
+  type QueuedAction,
+  type RequeueAction,
+} from './OfflineQueueState';
+
+/*
+ * The offline queue. What happens to a marked action (see markedActions.ts):
+ *
+ * | situation                                   | slices            | flows               | queue                         |
+ * |---------------------------------------------|-------------------|---------------------|-------------------------------|
+ * | dispatched while connected                  | at once           | at once             | untouched                     |
+ * | dispatched while not connected              | at once           | not yet             | appended, stamped with the    |
+ * |                                             |                   |                     | logged-in user's ext_id       |
+ * | release (see triggers)                      | again             | now, oldest first   | removed as each is dispatched |
+ * | released for another user than logged in    | -                 | -                   | stays held                    |
+ * | its request never reached the server        | -                 | (flow requeues it)  | back in its place by age      |
+ * |   (NETWORK_ERROR, CONNECTION_ERROR)         |                   |                     |                               |
+ * | any other reply (ok, 4xx, 5xx, time-out)    | as the flow says  | -                   | gone: it reached the server   |
+ * | restart, logout, 'RESET'                    | -                 | -                   | kept (persisted, never reset) |
+ *
+ * Release triggers: ONLINE; REHYDRATE (the stored queue is back); DATABASE_CONNECTED (start-up
+ * opened the local database); a successful login (the owner of held actions may be back).
+ * A release happens only while connected, after the local database is connected (released
+ * flows write task rows), and only for actions of the user logged in at that moment.
+ *
+ * The connection state learned from the network monitor during this run wins over the one the
+ * restore brings back: a stale "connected" from the last run must not release into no network.
+ */
+
+/** The logged-in user's id as the queue stamps it: `content.user.ext_id` of the stored login reply. */
+export function currentUserId(root: unknown): string | null {
+  const sessions = (root as { sessions?: { create?: { payload?: unknown } } } | null)?.sessions;
+  const payload = sessions?.create?.payload as { success?: unknown; content?: { user?: { ext_id?: unknown } } } | null;
+  const id = payload?.content?.user?.ext_id;
+  if (!payload?.success || id === undefined || id === null || id === '') return null;
+  return String(id);
+}
+
+function stampOf(action: unknown): OfflineStamp | undefined {
+  return (action as { meta?: { offline?: OfflineStamp } } | null)?.meta?.offline;
+}
+
+/** True for an action the queue has just taken to hold: it goes on to the slices but not to the flows. */
+export function isHeldAction(action: unknown): boolean {
+  return stampOf(action)?.phase === 'held';
+}
+
+let counter = 0;
+function newStamp(user: string | null, now: number): OfflineStamp {
+  counter += 1;
+  return { id: `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`, user, heldAt: now, phase: 'held' };
+}
+
+function withStamp(action: Action<string>, stamp: OfflineStamp): QueuedAction {
+  const meta = (action as { meta?: Record<string, unknown> }).meta ?? {};
+  return { ...action, meta: { ...meta, offline: stamp } } as QueuedAction;
+}
+
+const LOGIN_SUCCESS = 'SESSIONS_CREATE_SUCCESS';
+const TRIGGERS = new Set<string>([OfflineTypes.ONLINE, REHYDRATE, OfflineTypes.DATABASE_CONNECTED, LOGIN_SUCCESS]);
+
+export interface OfflineMiddlewareOptions {
+  now?: () => number;
+}
+
+/** The queue's middleware: holds marked actions while not connected and releases them on its triggers. */
+export function createOfflineMiddleware(options: OfflineMiddlewareOptions = {}): Middleware {
+  const now = options.now ?? Date.now;
+  return (api) => {
+    let databaseReady = false;
+    let liveConnection: boolean | undefined;
+    let releasing = false;
+
+    const release = () => {
+      if (releasing || !databaseReady) return;
+      const state = api.getState();
+      if (!OfflineSelectors.isConnected(state)) return;
+      const user = currentUserId(state);
+      if (!user) return;
+      const due = OfflineSelectors.getQueue(state).filter((a) => a.meta.offline.user === user);
+      if (due.length === 0) return;
+      releasing = true;
+      try {
+        for (const held of due) {
+          // Connectivity may drop while the released flows run their first steps.
+          if (!OfflineSelectors.isConnected(api.getState())) break;
+          api.dispatch(withStamp(held, { ...held.meta.offline, phase: 'released' }));
+        }
+      } finally {
+        releasing = false;
+      }
+    };
+
+    return (next) => (action) => {
+      const a = action as Action<string>;
+      if (!a || typeof a.type !== 'string') return next(a);
+
+      if (a.type === OfflineTypes.ONLINE) liveConnection = true;
+      if (a.type === OfflineTypes.OFFLINE) liveConnection = false;
+      if (a.type === OfflineTypes.DATABASE_CONNECTED) databaseReady = true;
+
+      if (isMarkedAction(a.type) && stampOf(a)?.phase !== 'released' && !OfflineSelectors.isConnected(api.getState())) {
+        return next(withStamp(a, newStamp(currentUserId(api.getState()), now())));
+      }
+
+      if (a.type === OfflineTypes.REQUEUE) {
+        const inner = (a as RequeueAction).action;
+        if (!inner || !isMarkedAction(inner.type)) return undefined;
+        const stamp = stampOf(inner) ?? newStamp(currentUserId(api.getState()), now());
+        return next({ ...a, action: withStamp(inner, { ...stamp, phase: 'held' }) } as RequeueAction);
+      }
+
+      const result = next(a);
+
+      if (a.type === REHYDRATE && liveConnection !== undefined && OfflineSelectors.isConnected(api.getState()) !== liveConnection) {
+        api.dispatch(liveConnection ? online() : offline());
+        return result;
+      }
+      if (TRIGGERS.has(a.type)) release();
+      return result;
+    };
+  };
+}
+
+/**
+ * Wraps the flow runner's middleware: an action the queue has just taken to hold goes straight on
+ * towards the slices, so no flow sees it.
+ */
+export function wrapFlowRunner(runner: Middleware): Middleware {
+  return (api) => {
+    const withRunner = runner(api);
+    return (next) => {
+      const throughRunner = withRunner(next);
+      return (action) => (isHeldAction(action) ? next(action) : throughRunner(action));
+    };
+  };
+}
+
+/**
+ * The queue's consume step, last before the slices: it turns the queue's marks into queue state.
+ * A held action reaches the slices and is then appended; a released one is removed from the queue
+ * as it reaches the slices, before any flow sees it (so a flow can requeue it).
+ */
+export const offlineConsume: Middleware = () => (next) => (action) => {
+  const stamp = stampOf(action);
+  if (!stamp || !isMarkedAction((action as Action<string>).type)) return next(action);
+  const result = next(action);
+  if (stamp.phase === 'held') next({ type: OfflineTypes.ENQUEUE, action: action as QueuedAction } satisfies EnqueueAction);
+  else next({ type: OfflineTypes.DEQUEUE, id: stamp.id } satisfies DequeueAction);
+  return result;
+};

@@ -1,0 +1,48 @@
+import { createTransform } from 'redux-persist';
+
+/*
+ * Every persisted slice is written as plain data. When it is loaded, in-progress flags left by an
+ * earlier process are cleared: a `fetching` flag, and any `...Fetching` flag or per-item map of such
+ * flags (the attachment downloads), reads false. No spinner or overlay outlives the process whose
+ * request it waited for; the stuck update overlay of a load cut short is one such case.
+ */
+
+// Request and reply bodies are the server's data, not progress flags.
+const OPAQUE_KEYS = new Set(['data', 'payload', 'error']);
+const MAX_DEPTH = 4;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+const isFlagKey = (key: string) => key === 'fetching' || key.endsWith('Fetching');
+
+function clearFlags(value: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, v === true ? false : v]));
+}
+
+export function clearInProgressFlags(value: unknown, depth = 0): unknown {
+  if (!isPlainObject(value) || depth > MAX_DEPTH) return value;
+  let changed = false;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    let next = inner;
+    if (isFlagKey(key)) {
+      if (inner === true) next = false;
+      else if (isPlainObject(inner)) next = clearFlags(inner);
+    } else if (!OPAQUE_KEYS.has(key)) {
+      next = clearInProgressFlags(inner, depth + 1);
+    }
+    if (next !== inner) changed = true;
+    out[key] = next;
+  }
+  return changed ? out : value;
+}
+
+// The offline queue holds whole actions; their contents are not flags of this application.
+const UNTOUCHED_SLICES = new Set(['offline']);
+
+export const restoreTransform = createTransform(
+  (inbound: unknown) => inbound,
+  (outbound: unknown, key) => (UNTOUCHED_SLICES.has(String(key)) ? outbound : clearInProgressFlags(outbound)),
+);

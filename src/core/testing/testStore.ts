@@ -1,0 +1,122 @@
+import type { Action, Reducer, Store } from 'redux';
+import type { Saga } from 'redux-saga';
+
+import {
+  createFakeAlert,
+  createFakeAppState,
+  createFakeDeviceInfo,
+  createFakeLinking,
+  createFakeNetInfo,
+  createFakeSplash,
+  createFakeStatusBar,
+  createMemoryStorage,
+  type MemoryStorage,
+} from './platformFakes';
+import type { FlowServices } from '../../flows/FlowServices';
+import '../../flows/StartupFlowsServices';
+import { createFakeStoreVersion } from '../../platform/storeVersion.fake';
+import type { Api } from '../../services/api/ApiTypes';
+import { PersistenceSettings, type PersistenceSettingsShape } from '../PersistenceSettings';
+import type { RootState } from '../StateTree';
+import { createAppStore, type AppStore } from '../StoreFactory';
+
+/** A server client that answers every operation with the given reply and records the calls. */
+export function createRecordingApi(reply: { ok: boolean; status?: number; problem?: string | null; data?: unknown } = { ok: true, status: 200, data: { success: true } }) {
+  const calls: { operation: string; data: unknown; query: string }[] = [];
+  const api = new Proxy({} as Api, {
+    get: (_t, operation: string) => async (data?: unknown, query = '') => {
+      calls.push({ operation, data, query });
+      return reply;
+    },
+  });
+  return { api, calls };
+}
+
+export interface TestStoreOptions {
+  /** Services to add or replace; every platform service has a working fake by default. */
+  services?: Partial<FlowServices> & Record<string, unknown>;
+  storage?: MemoryStorage;
+  settings?: Partial<PersistenceSettingsShape>;
+  platform?: string;
+  rootReducer?: Reducer<RootState, Action<string>>;
+  rootFlow?: Saga<[any]>;
+}
+
+export interface TestStore extends AppStore {
+  store: Store<RootState> & { dispatch: (action: Action<string> & Record<string, unknown>) => unknown };
+  storage: MemoryStorage;
+  fakes: {
+    appState: ReturnType<typeof createFakeAppState>;
+    statusBar: ReturnType<typeof createFakeStatusBar>;
+    netInfo: ReturnType<typeof createFakeNetInfo>;
+    splash: ReturnType<typeof createFakeSplash>;
+    alert: ReturnType<typeof createFakeAlert>;
+    linking: ReturnType<typeof createFakeLinking>;
+  };
+  /** Every action that reached the store, in order. */
+  actions: Action<string>[];
+}
+
+/** A fake local database that connects and migrates at once. */
+export function createFakeStartupDatabase() {
+  const steps: string[] = [];
+  return {
+    steps,
+    async migrate() {
+      steps.push('migrate');
+    },
+    async connect() {
+      steps.push('connect');
+    },
+  };
+}
+
+/**
+ * The application's real store (real slices, chain, restore and root flow) over in-memory storage
+ * and fake platform services. By default the stored record is empty, so the restore completes quickly.
+ */
+export function createTestStore(options: TestStoreOptions = {}): TestStore {
+  const storage = options.storage ?? createMemoryStorage();
+  const fakes = {
+    appState: createFakeAppState('active'),
+    statusBar: createFakeStatusBar(),
+    netInfo: createFakeNetInfo(),
+    splash: createFakeSplash(),
+    alert: createFakeAlert(),
+    linking: createFakeLinking(),
+  };
+  const services = {
+    api: createRecordingApi().api,
+    splash: fakes.splash,
+    storeVersion: createFakeStoreVersion({ isNeeded: false }),
+    netInfo: fakes.netInfo,
+    alert: fakes.alert,
+    linking: fakes.linking,
+    deviceInfo: createFakeDeviceInfo(),
+    database: createFakeStartupDatabase(),
+    push: { fcmInit: async () => undefined },
+    ...options.services,
+  } as unknown as FlowServices;
+
+  const actions: Action<string>[] = [];
+  const app = createAppStore({
+    services,
+    storage,
+    appState: fakes.appState,
+    statusBar: fakes.statusBar,
+    platform: options.platform ?? 'android',
+    settings: { ...PersistenceSettings, ...options.settings },
+    rootReducer: options.rootReducer,
+    rootFlow: options.rootFlow,
+    useStateInspector: false,
+    onAction: (action) => void actions.push(action),
+  });
+  return { ...app, storage, fakes, actions } as TestStore;
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,55 @@
+import type { Dispatch } from 'redux';
+import { all, call, fork, spawn } from 'redux-saga/effects';
+
+import { watchStartup } from './StartupFlows';
+import { LogLevel, Logger } from '../services/logger/Logger';
+
+type FlowGroup = (dispatch: Dispatch) => Generator<unknown, unknown, any>;
+
+interface RootFlowEntry {
+  readonly name: string;
+  readonly flow: FlowGroup | null;
+  /** Started apart from the root flow (it outlives a cancelled root). */
+  readonly detached?: boolean;
+}
+
+/*
+ * The flow groups, started once each, in this order. Every group reads the server connection and the
+ * other services from the flow context (FlowServices). A group registers by importing its root
+ * watcher above and filling its `flow` below; an empty slot starts nothing.
+ */
+export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
+  { name: 'watchLocationChannel', flow: null, detached: true },
+  { name: 'StartupFlows', flow: watchStartup },
+  { name: 'LocationFlows', flow: null },
+  { name: 'SessionFlows', flow: null },
+  { name: 'TasksOnCondosFetchFlows', flow: null },
+  { name: 'TasksOnCondosActionFlows', flow: null },
+  { name: 'WeeklyReportTasksFetchFlows', flow: null },
+  { name: 'WeeklyReportTasksActionFlows', flow: null },
+  { name: 'NotificationsFlows', flow: null },
+  { name: 'AppealsFlows', flow: null },
+  { name: 'UsersFlows', flow: null },
+  { name: 'FilterAddressesFlows', flow: null },
+  { name: 'CommentsFilesFlows', flow: null },
+  { name: 'ServiceLookupFlows', flow: null },
+  { name: 'TaskStoreFlows', flow: null },
+];
+
+// A group that fails anyway ends alone: it is logged and the other groups keep running.
+function* guarded(name: string, flow: FlowGroup, dispatch: Dispatch) {
+  try {
+    yield call(flow, dispatch);
+  } catch (e) {
+    Logger.log({ message: `${name}: ${String((e as Error)?.message ?? e)}`, type: LogLevel.ERROR });
+  }
+}
+
+/** The root flow: starts every registered flow group with the store's dispatch, and waits on them. */
+export default function* RootFlow(dispatch: Dispatch) {
+  yield all(
+    ROOT_FLOW_ENTRIES.filter((e) => e.flow).map((e) =>
+      e.detached ? spawn(guarded, e.name, e.flow as FlowGroup, dispatch) : fork(guarded, e.name, e.flow as FlowGroup, dispatch),
+    ),
+  );
+}

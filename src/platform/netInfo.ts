@@ -1,0 +1,26 @@
+import NetInfo from '@react-native-community/netinfo';
+
+/** Network-state monitor: tells whether the device has a connection. */
+export interface NetInfoService {
+  /**
+   * Calls `listener` with `true`/`false` for each known connection state, the current one soon after
+   * subscribing; unknown states are not reported. The returned function ends the subscription.
+   */
+  subscribe(listener: (isConnected: boolean) => void): () => void;
+}
+
+let configured = false;
+
+export const netInfo: NetInfoService = {
+  subscribe(listener) {
+    if (!configured) {
+      // Only `isConnected` is used; the reachability probe would call an outside address for nothing.
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+      configured = true;
+    }
+    const unsubscribe = NetInfo.addEventListener((state) => {
+      if (state.isConnected === true || state.isConnected === false) listener(state.isConnected);
+    });
+    return unsubscribe;
+  },
+};
