@@ -2,10 +2,11 @@ import type { ShowBanner } from '../../platform/banner';
 import { LogLevel, type LogEntry } from '../logger/Logger';
 import type { ApiResponse, ProblemCode } from './ApiTypes';
 
-export interface MonitorAction {
+// A type alias, not an interface, so the store's own dispatch is accepted as is.
+export type MonitorAction = {
   type: string;
   data: Record<string, unknown>;
-}
+};
 
 export type Dispatch = (action: MonitorAction) => void;
 
