@@ -187,3 +187,41 @@ function typeOf(column: TaskColumn): string {
   if (column === 'internal_id') return 'integer';
   return declared.replace(' not null', '');
 }
+
+/** The 26 columns of a task list entry, in the order they are selected. */
+export const TASK_SUMMARY_COLUMNS = [
+  'id',
+  'condo',
+  'id_status',
+  'dt_finish',
+  'dt_fact',
+  'dt_on_object',
+  'dt_reject',
+  'dt_out_object',
+  'no',
+  'id_user',
+  'user_label',
+  'priority',
+  'type',
+  'contract_id',
+  'contract_no',
+  'is_act_opening',
+  'dt_act_opening',
+  'org',
+  'id_condo',
+  'task_type',
+  'dt_finish_plan',
+  'generate_is_on',
+  'dt_give',
+  'dt_finish_real',
+  'dt_cancel',
+  'id_weekly_report_task_status',
+] as const satisfies readonly TaskColumn[];
+
+export type TaskSummaryColumn = (typeof TASK_SUMMARY_COLUMNS)[number];
+
+/**
+ * One entry of the in-memory task list: the 26 columns of its row (the building parsed), plus
+ * any fields that flows merged into it since the list was last read from the table.
+ */
+export type TaskSummary = Pick<TaskRecord, TaskSummaryColumn> & Record<string, unknown>;

@@ -1,0 +1,76 @@
+import { buffers, type SagaIterator } from 'redux-saga';
+import { actionChannel, all, call, fork, put, take } from 'redux-saga/effects';
+
+import { service } from './FlowServices';
+import type { LocalDatabase } from '../services/database/LocalDatabase';
+import { TASK_SUMMARY_COLUMNS, type TaskRecord } from '../services/database/taskTable';
+import { setAllTasks, setTask, TaskTypes, type FullTask, type TaskSummary } from '../state/TaskState';
+import { worksCompletedCountSet } from '../state/TasksComputedDataState';
+import { Logger, LogLevel } from '../services/logger/Logger';
+
+/**
+ * The stored row of the pair (`id`, `task_type`) with its JSON columns parsed, or nothing when
+ * there is none. A missing family looks for a row whose family is the empty text.
+ */
+export function* getTaskByIdFromDb(id: unknown, task_type: unknown = ''): SagaIterator<TaskRecord | undefined> {
+  const database: LocalDatabase = yield service('database');
+  const repository = database.requireConnection();
+  const row: TaskRecord | null = yield call([repository, repository.findOne], {
+    id: id as never,
+    task_type: task_type as never,
+  });
+  return row ?? undefined;
+}
+
+/** Rebuilds `task.allTasks` and the done/total counter from table `task`. */
+export function* AllTasks(): SagaIterator {
+  try {
+    const database: LocalDatabase = yield service('database');
+    const repository = database.requireConnection();
+    const done: number = yield call([repository, repository.count], { id_status: 30 });
+    const total: number = yield call([repository, repository.countNot], 'id_status', 40);
+    yield put(worksCompletedCountSet([done, total]));
+    const rows: TaskSummary[] = yield call([repository, repository.find], { select: TASK_SUMMARY_COLUMNS });
+    yield put(setAllTasks(rows));
+  } catch {
+    // The store keeps what it had; the next rebuild tries again.
+  }
+}
+
+/** Reads the stored row of one task into `task.fullTasks`. */
+export function* getTask(action: { id?: unknown; task_type?: unknown }): SagaIterator {
+  let row: TaskRecord | undefined;
+  try {
+    row = yield call(getTaskByIdFromDb, action.id ?? '', action.task_type ?? '');
+  } catch (error) {
+    Logger.log({ message: `getTask: ${error instanceof Error ? error.message : String(error)}`, type: LogLevel.ERROR });
+  }
+  // Also without a row, so the card's fetching mark ends; the card then shows the list entry alone.
+  yield put(setTask((row as FullTask | undefined) ?? null));
+}
+
+/**
+ * GET_ALL_TASKS: one rebuild at a time; requests that arrive while one runs are folded into one
+ * more rebuild after it, so the list never stays older than the last request.
+ */
+function* watchAllTasks(): SagaIterator {
+  const requests = yield actionChannel(TaskTypes.GET_ALL_TASKS, buffers.sliding(1));
+  while (true) {
+    yield take(requests);
+    yield call(AllTasks);
+  }
+}
+
+/** GET_TASK: one read at a time, in order; a card opened while another's read runs still gets its row. */
+function* watchGetTask(): SagaIterator {
+  const requests = yield actionChannel(TaskTypes.GET_TASK, buffers.expanding(10));
+  while (true) {
+    const action: { id?: unknown; task_type?: unknown } = yield take(requests);
+    yield call(getTask, action);
+  }
+}
+
+/** Root watcher of the task store's flows. */
+export default function* watchTaskStore(): SagaIterator {
+  yield all([fork(watchAllTasks), fork(watchGetTask)]);
+}

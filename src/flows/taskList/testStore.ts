@@ -1,0 +1,63 @@
+import { applyMiddleware, combineReducers, createStore, type Action, type Reducer, type ReducersMapObject } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+
+import type { FlowServices } from '../FlowServices';
+
+type Tree = { [key: string]: Reducer<any, Action<string>> | Tree };
+
+function combine(tree: Tree): Reducer<any, Action<string>> {
+  const map: ReducersMapObject = {};
+  for (const [key, value] of Object.entries(tree)) map[key] = typeof value === 'function' ? value : combine(value);
+  return combineReducers(map) as Reducer<any, Action<string>>;
+}
+
+/**
+ * A store of the real reducers and the real root watcher of a flow group, with injected
+ * services; it records every dispatched action.
+ */
+export function createFlowTestStore<S = any>(tree: Tree, saga: Saga, services: Partial<FlowServices>) {
+  const actions: Action<string>[] = [];
+  const record = () => (next: (a: unknown) => unknown) => (a: unknown) => {
+    actions.push(a as Action<string>);
+    return next(a);
+  };
+  const sagaMiddleware = createSagaMiddleware({ context: services as Record<string, unknown> });
+  const store = createStore(combine(tree), applyMiddleware(record, sagaMiddleware));
+  const task = sagaMiddleware.run(saga);
+  const state = () => store.getState() as S;
+
+  /** Resolves once the predicate holds over the state (checked after every action), or fails after a while. */
+  const waitFor = (predicate: (s: S) => boolean, timeoutMs = 4000): Promise<S> =>
+    new Promise((resolve, reject) => {
+      if (predicate(state())) return resolve(state());
+      const timer = setTimeout(() => {
+        unsubscribe();
+        reject(new Error('State did not reach the expected form in time'));
+      }, timeoutMs);
+      const unsubscribe = store.subscribe(() => {
+        if (!predicate(state())) return;
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(state());
+      });
+    });
+
+  const waitForAction = (type: string, timeoutMs = 4000): Promise<Action<string>> =>
+    new Promise((resolve, reject) => {
+      const seen = actions.length;
+      const timer = setTimeout(() => reject(new Error(`No ${type} in time`)), timeoutMs);
+      const check = () => {
+        const found = actions.slice(seen).find((a) => a.type === type);
+        if (!found) return;
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(found);
+      };
+      const unsubscribe = store.subscribe(check);
+    });
+
+  return { store, dispatch: store.dispatch, state, actions, waitFor, waitForAction, task };
+}
+
+/** Lets pending promise callbacks and timers of zero delay run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,30 @@
+/**
+ * A task's id or family read as a number: numbers as they are, a numeric text as its number,
+ * anything else (empty text, null, a record) as NaN, so it never equals another.
+ */
+export function readAsNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** The task key: id and family read as numbers, joined by an underscore ("7_1"). */
+export function taskKey(task: { id?: unknown; task_type?: unknown } | null | undefined): string {
+  return `${readAsNumber(task?.id)}_${readAsNumber(task?.task_type)}`;
+}
+
+/** Whether two records name the same task, comparing id and family as numbers. */
+export function sameTask(a: { id?: unknown; task_type?: unknown }, b: { id?: unknown; task_type?: unknown }): boolean {
+  return readAsNumber(a.id) === readAsNumber(b.id) && readAsNumber(a.task_type) === readAsNumber(b.task_type);
+}
+
+/** Keeps the first record of each task key, in order. */
+export function uniqueByTaskKey<T extends { id?: unknown; task_type?: unknown }>(items: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = taskKey(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
