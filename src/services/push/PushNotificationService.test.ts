@@ -7,7 +7,9 @@ import { createPushNotificationService } from './PushNotificationService';
 function setup(options: ConstructorParameters<typeof FakePushMessaging>[0] = {}, os = 'android') {
   const messaging = new FakePushMessaging(options);
   const store = createStore(combineReducers({ fcm }));
-  const push = createPushNotificationService({ messaging, dispatch: store.dispatch, os, now: () => 1700000000123 });
+  // Bound the way the application binds it: services first, the store after.
+  const push = createPushNotificationService({ messaging, os, now: () => 1700000000123 });
+  push.setDispatch(store.dispatch);
   const token = () => FcmSelectors.getPushToken(store.getState());
   return { messaging, store, push, token };
 }

@@ -17,8 +17,8 @@ export const MAIN_CHANNEL = { id: 'notif-channel', name: 'Main Notification Chan
 
 export interface PushNotificationServiceDeps {
   messaging: PushMessaging;
-  /** Straight into the store: the service works outside the flows. */
-  dispatch: (action: Action<string>) => unknown;
+  /** Straight into the store: the service works outside the flows. May be bound later (`setDispatch`). */
+  dispatch?: (action: Action<string>) => unknown;
   os?: string;
   now?: () => number;
 }
@@ -29,7 +29,7 @@ export interface PushNotificationServiceDeps {
  */
 export class PushNotificationService {
   private readonly messaging: PushMessaging;
-  private readonly dispatch: PushNotificationServiceDeps['dispatch'];
+  private dispatch: (action: Action<string>) => unknown;
   private readonly os: string;
   private readonly now: () => number;
 
@@ -40,7 +40,7 @@ export class PushNotificationService {
 
   constructor(deps: PushNotificationServiceDeps) {
     this.messaging = deps.messaging;
-    this.dispatch = deps.dispatch;
+    this.dispatch = deps.dispatch ?? (() => undefined);
     this.os = deps.os ?? Platform.OS;
     this.now = deps.now ?? Date.now;
     // The channel of our own notifications must exist before anything is posted.
@@ -49,6 +49,11 @@ export class PushNotificationService {
     } catch {
       // No channels on this platform.
     }
+  }
+
+  /** Hooks the service to the store once it exists (the services are built before it). */
+  setDispatch(dispatch: (action: Action<string>) => unknown): void {
+    this.dispatch = dispatch;
   }
 
   /** Permission, token, refresh and foreground listeners. Never fails to the caller. */
