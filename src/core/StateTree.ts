@@ -10,6 +10,7 @@ import { reducer as network } from '../state/NetworkState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
 import { reducer as sessionsOwner } from '../state/SessionsOwnerState';
+import { reducer as task } from '../state/TaskState';
 import { reducer as updateNeeded } from '../state/UpdateNeededState';
 
 /*
@@ -41,7 +42,7 @@ const tree = {
   // commentsFiles,
   // service: { weeklyReportTasksFindCondos, weeklyReportTasksFindContracts, weeklyReportTasksUsers,
   //   weeklyReportsLast, tasksOnCondosFindCondos, tasksOnCondosSelectResponsible },
-  // task,
+  task,
   updateNeeded,
 };
 

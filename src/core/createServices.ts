@@ -8,11 +8,14 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { cookieStore } from '../platform/cookies';
 import { linking } from '../platform/linking';
 import { netInfo } from '../platform/netInfo';
+import { plainHttp } from '../platform/plainHttp';
 import { splash } from '../platform/splash';
+import { openSqlDatabase } from '../platform/sqlDatabase';
 import { createStoreVersionChecker } from '../platform/storeVersion';
 import { systemAlert } from '../platform/systemAlert';
 import type { Api } from '../services/api/ApiTypes';
 import { ServerApi, type ServerClient } from '../services/api/ServerApi';
+import { LocalDatabase } from '../services/database/LocalDatabase';
 
 export interface AppServices {
   /** What the root flow hands every flow group. */
@@ -51,6 +54,8 @@ export function createServices(): AppServices {
     linking,
     deviceInfo,
     cookies: cookieStore,
+    database: new LocalDatabase({ open: openSqlDatabase, appVersion: () => deviceInfo.appVersion() }),
+    http: plainHttp,
     // Other services are added here by their modules' owners (database, push, credentials, ...).
   } as FlowServices;
 
