@@ -16,6 +16,9 @@ import { systemAlert } from '../platform/systemAlert';
 import type { Api } from '../services/api/ApiTypes';
 import { ServerApi, type ServerClient } from '../services/api/ServerApi';
 import { LocalDatabase } from '../services/database/LocalDatabase';
+import { pushMessaging } from '../platform/pushMessaging';
+import { secureCredentials } from '../platform/secureCredentials';
+import { createPushNotificationService } from '../services/push/PushNotificationService';
 
 export interface AppServices {
   /** What the root flow hands every flow group. */
@@ -56,6 +59,8 @@ export function createServices(): AppServices {
     cookies: cookieStore,
     database: new LocalDatabase({ open: openSqlDatabase, appVersion: () => deviceInfo.appVersion() }),
     http: plainHttp,
+    push: createPushNotificationService({ messaging: pushMessaging }),
+    credentials: secureCredentials,
     // Other services are added here by their modules' owners (database, push, credentials, ...).
   } as FlowServices;
 
@@ -63,6 +68,7 @@ export function createServices(): AppServices {
     services,
     bindStore(dispatch) {
       client.setDispatch(dispatch as never);
+      services.push.setDispatch(dispatch);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { all, call, fork, spawn } from 'redux-saga/effects';
 
+import watchSessions from './SessionFlows';
 import { watchStartup } from './StartupFlows';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
@@ -22,7 +23,7 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'watchLocationChannel', flow: null, detached: true },
   { name: 'StartupFlows', flow: watchStartup },
   { name: 'LocationFlows', flow: null },
-  { name: 'SessionFlows', flow: null },
+  { name: 'SessionFlows', flow: watchSessions },
   { name: 'TasksOnCondosFetchFlows', flow: null },
   { name: 'TasksOnCondosActionFlows', flow: null },
   { name: 'WeeklyReportTasksFetchFlows', flow: null },

@@ -1,0 +1,230 @@
+import type { Task } from 'redux-saga';
+import { call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
+
+import { ApiConfig } from '../core/config';
+import { RESET } from '../core/resettable';
+import { showBanner } from '../platform/banner';
+import type { Credentials } from '../platform/secureCredentialsTypes';
+import type { Api, ApiResponse } from '../services/api/ApiTypes';
+import { LogLevel, Logger } from '../services/logger/Logger';
+import { callInitTasks } from '../state/AppStateSlice';
+import { FcmSelectors } from '../state/FcmState';
+import {
+  hasAnyRight,
+  type LoginData,
+  type SessionError,
+  type SessionPayload,
+  type SessionsCreateRequestAction,
+  SessionsCreateSelectors,
+  SessionsCreateTypes,
+  sessionsCreateEnd,
+  sessionsCreateFailure,
+  sessionsCreateSuccess,
+} from '../state/SessionsCreateState';
+import { SessionsDeleteTypes, sessionsDeleteFailure, sessionsDeleteRequest, sessionsDeleteSuccess } from '../state/SessionsDeleteState';
+import { isSameOwner, type SessionOwner, SessionsOwnerSelectors, sessionsOwnerSet } from '../state/SessionsOwnerState';
+import { service } from './FlowServices';
+
+export const NO_RIGHTS_MESSAGE = 'Отсутствуют права доступа для работы в приложении. Обратитесь к администратору ИРВ ДАЛМ.';
+export const NO_DEPARTMENT_MESSAGE =
+  'Для вас не указана привязка к "Подразделению ВОРТН", список заданий не доступен. Обратитесь к системному администратору ИРВ ДАЛМ';
+
+const BANNER_PLACEMENT = { position: { top: 50, right: 20 }, style: { borderTopRightRadius: 5, borderBottomRightRadius: 5 } } as const;
+
+const reset = () => ({ type: RESET });
+
+function log(message: string, type: LogLevel) {
+  Logger.log({ message, type });
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isEmptyRecord(value: unknown): boolean {
+  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+}
+
+/** The session flows share this: a login waits until a logout still under way has closed its session. */
+interface SessionRuns {
+  logout: Task | null;
+}
+
+function* untilLogoutEnds(runs: SessionRuns) {
+  // A newer logout may replace the one waited for; wait for whichever runs.
+  while (runs.logout?.isRunning()) {
+    const running = runs.logout;
+    yield call(() => running.toPromise().then(
+      () => undefined,
+      () => undefined,
+    ));
+  }
+}
+
+/** How long a logout waits for the local database to open (start-up may still be asking for permissions). */
+export const DATABASE_WAIT_MS = 15_000;
+
+/** Deletes every local task row, the whole local list of whoever was logged in. */
+function* clearTaskRows() {
+  const database = yield* serviceOf('database');
+  if (!database.connection) {
+    const { timeout }: { timeout?: true } = yield race({
+      connected: call([database, database.whenConnected]),
+      timeout: delay(DATABASE_WAIT_MS, true),
+    });
+    if (timeout) throw new Error('The local database is not connected');
+  }
+  const tasks = database.requireConnection();
+  yield call([tasks, tasks.clear]);
+}
+
+// Typed access to one injected service inside these generators.
+function* serviceOf<K extends Parameters<typeof service>[0]>(key: K) {
+  return (yield service(key)) as import('./FlowServices').FlowServices[K];
+}
+
+/**
+ * The login proper: a fresh cookie session, the rights and department checks, the stored
+ * credentials, and the init tasks of the new session.
+ */
+export function* sessionsCreateRequest(api: Api, action: { data?: LoginData }) {
+  try {
+    const data: LoginData = action.data ?? {};
+    const pushToken: string | undefined = yield select(FcmSelectors.getPushToken);
+    log('sessionsCreateRequest', LogLevel.INFO);
+
+    const cookies = yield* serviceOf('cookies');
+    const credentials = yield* serviceOf('credentials');
+    yield call([cookies, cookies.clearAll]);
+
+    const body: LoginData = pushToken ? { ...data, push_token: pushToken } : data;
+    const response: ApiResponse<SessionPayload> = yield call(api.sessions, body, '&action=create');
+    if (!response.ok) {
+      log('sessionsCreateRequest Error', LogLevel.WARN);
+      yield put(sessionsCreateFailure((response.data as SessionError | undefined) ?? null));
+      return;
+    }
+
+    yield call([credentials, credentials.remove], ApiConfig.apiUrl);
+    const reply: SessionPayload = response.data ?? {};
+
+    if (!hasAnyRight(reply.content?.user?.opt)) {
+      showBanner({ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000, ...BANNER_PLACEMENT });
+      yield put(sessionsCreateFailure(reply as SessionError));
+      return;
+    }
+
+    if (isEmptyRecord(reply.content?.user_tn_deps)) {
+      // Close the session the server has just opened; the logout's reset then empties the login.
+      yield put(sessionsDeleteRequest());
+      showBanner({ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', ...BANNER_PLACEMENT });
+      yield put(sessionsCreateSuccess({}));
+      return;
+    }
+
+    // Another person's tasks, drafts and lists must not show under this login.
+    const extId = reply.content?.user?.ext_id;
+    const owner: SessionOwner = { login: data.login ?? '', ext_id: extId === undefined || extId === null ? null : String(extId) };
+    const previous: SessionOwner | null = yield select(SessionsOwnerSelectors.getOwner);
+    if (!previous) {
+      // Nobody's data is known to be here; rows left by an earlier session go.
+      yield* clearTaskRows();
+    } else if (!isSameOwner(previous, owner)) {
+      yield* clearTaskRows();
+      yield put(reset());
+    }
+    yield put(sessionsOwnerSet(owner));
+
+    const entry: Credentials = { username: data.login ?? '', password: data.password ?? '' };
+    yield call([credentials, credentials.set], ApiConfig.apiUrl, entry);
+    yield put(sessionsCreateSuccess(reply, previous && !isSameOwner(previous, owner) ? { login: data.login } : undefined));
+    log('sessionsCreateRequest Success', LogLevel.INFO);
+    yield put(callInitTasks());
+  } catch (e) {
+    log(errorText(e), LogLevel.ERROR);
+  }
+}
+
+/** Chooses the credentials: what was typed, or else the stored entry (the silent login after a 401). */
+export function* sessionsCreate(api: Api, action: SessionsCreateRequestAction, runs: SessionRuns = { logout: null }) {
+  try {
+    yield* untilLogoutEnds(runs);
+    const data: LoginData = action.data ?? {};
+    const credentials = yield* serviceOf('credentials');
+    const entry: Credentials | null = yield call([credentials, credentials.get], ApiConfig.apiUrl);
+
+    if (isEmptyRecord(data) && !entry) {
+      yield put(reset());
+      return;
+    }
+    yield call(sessionsCreateRequest, api, {
+      data: { login: data.login || entry?.username, password: data.password || entry?.password },
+    });
+  } catch (e) {
+    log(errorText(e), LogLevel.ERROR);
+  } finally {
+    // A run that ended without storing an outcome must not leave the login screen covered.
+    const state: { fetching: boolean | null } = yield select(SessionsCreateSelectors.getSessionsCreate);
+    if (state.fetching) yield put(sessionsCreateEnd());
+  }
+}
+
+/** The logout: local rows, state and credentials first, then the server session, then the cookies. */
+export function* sessionsDelete(api: Api, action: { data?: Record<string, unknown> }) {
+  try {
+    log('sessionsDelete', LogLevel.INFO);
+    yield* clearTaskRows();
+    yield put(reset());
+
+    const credentials = yield* serviceOf('credentials');
+    yield call([credentials, credentials.remove], ApiConfig.apiUrl);
+
+    const response: ApiResponse = yield call(api.sessions, action.data ?? {}, '&action=delete');
+    const cookies = yield* serviceOf('cookies');
+    yield call([cookies, cookies.clearAll]);
+
+    if (response.ok) {
+      yield put(sessionsDeleteSuccess(response.data));
+      log('sessionsDelete Success', LogLevel.INFO);
+    } else {
+      log('sessionsDelete Error', LogLevel.WARN);
+      yield put(sessionsDeleteFailure());
+    }
+  } catch (e) {
+    log(errorText(e), LogLevel.ERROR);
+  }
+}
+
+/**
+ * Keeps the stored credentials current after the user changed the password, so that the next
+ * silent login uses the new one. Does nothing when no entry is stored.
+ */
+export function* keepStoredCredentialsCurrent(newPassword: string) {
+  const credentials = yield* serviceOf('credentials');
+  const entry: Credentials | null = yield call([credentials, credentials.get], ApiConfig.apiUrl);
+  if (!entry) return;
+  yield call([credentials, credentials.set], ApiConfig.apiUrl, { username: entry.username, password: newPassword });
+}
+
+/**
+ * Root watcher: one login at a time (requests during a running login are dropped, the reducer
+ * still applies them), and a newer logout cancels one still under way.
+ */
+export default function* watchSessions() {
+  // The server client (or the fixture server) comes with the root flow's services.
+  const api: Api = yield* serviceOf('api');
+  const runs: SessionRuns = { logout: null };
+
+  yield fork(function* watchLogout() {
+    while (true) {
+      const action: { data?: Record<string, unknown> } = yield take(SessionsDeleteTypes.SESSIONS_DELETE_REQUEST);
+      if (runs.logout?.isRunning()) yield cancel(runs.logout);
+      runs.logout = yield fork(sessionsDelete, api, action);
+    }
+  });
+
+  while (true) {
+    const action: SessionsCreateRequestAction = yield take(SessionsCreateTypes.SESSIONS_CREATE_REQUEST);
+    yield call(sessionsCreate, api, action, runs);
+  }
+}
