@@ -12,12 +12,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
-import { DalmItem, DalmLabel } from '../../ui/components/DalmItem';
-import { FormInput } from '../../ui/components/FormInput';
-import { GradientButton } from '../../ui/components/GradientButton';
-import { ScreenHeader } from '../../ui/components/ScreenHeader';
-import { KitText } from '../../ui/kit/KitText';
-import { Images } from '../../ui/theme/Images';
+import { DalmItem, DalmLabel, FormInput, GradientButton, Images, KitText, ScreenHeader } from '../../ui';
 import {
   type SessionsCreateState,
   SessionsCreateSelectors,
@@ -104,7 +99,7 @@ export function SessionCreateScreen() {
           <DalmItem>
             <DalmLabel nativeID="session-password-label">Пароль</DalmLabel>
             <FormInput
-              {...{ ref: passwordRef }}
+              ref={passwordRef}
               testID="session-password"
               accessibilityLabel="Пароль"
               accessibilityLabelledBy="session-password-label"
