@@ -31,8 +31,8 @@ const SOURCE_ICON = {
   'arrow-android': 'arrow-left',
   'arrow-ios': 'chevron-left',
   envelope: 'email',
-  placeholder: 'map-marker-outline',
-  search: 'magnify',
+  placeholder: 'map-marker-radius-outline',
+  search: 'text-search',
   calendar: 'calendar-month',
   chat: 'chat-processing',
   fire: 'fire',
@@ -112,6 +112,11 @@ const glyphs = GLYPH_TABLE.map((g) => {
   if (!source) throw new Error(`no drawing chosen for glyph ${g.name}`);
   return { ...g, source, path: fitGlyph(readIconPath(source), g.width) };
 });
+
+// The TrueType writer merges identical outlines into one glyph, which would lose a name.
+if (new Set(glyphs.map((g) => g.path)).size !== glyphs.length) {
+  throw new Error('two glyphs share one drawing; give each its own');
+}
 
 const svgFont = [
   '<?xml version="1.0" standalone="no"?>',
