@@ -5,6 +5,7 @@ import { resettable } from './resettable';
 import { reducer as appState } from '../state/AppStateSlice';
 import { reducer as failedApiCallsStack } from '../state/FailedApiCallsStackState';
 import { reducer as fcm } from '../state/FcmState';
+import { reducer as location } from '../state/LocationState';
 import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
@@ -32,7 +33,7 @@ const tree = {
   // users: { setPasswordUsersResult, updateUsersResult, pushOnOffUsersResult, usersPartEngineers },
   // appeals: { createAppealsResult },
   fcm,
-  // location,
+  location,
   appState,
   appStateNotCached: appState,
   // workFileUpload,

@@ -5,6 +5,7 @@ import { DevFlags } from './DevFlags';
 import type { FlowServices } from '../flows/FlowServices';
 import '../flows/StartupFlowsServices';
 import { deviceInfo } from '../platform/deviceInfo';
+import { createGeolocation } from '../platform/geolocation';
 import { cookieStore } from '../platform/cookies';
 import { linking } from '../platform/linking';
 import { netInfo } from '../platform/netInfo';
@@ -61,6 +62,7 @@ export function createServices(): AppServices {
     http: plainHttp,
     push: createPushNotificationService({ messaging: pushMessaging }),
     credentials: secureCredentials,
+    geolocation: createGeolocation(),
     // Other services are added here by their modules' owners (database, push, credentials, ...).
   } as FlowServices;
 

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { all, call, fork, spawn } from 'redux-saga/effects';
 
+import watchLocation, { watchLocationChannel } from './LocationFlows';
 import watchSessions from './SessionFlows';
 import { watchStartup } from './StartupFlows';
 import { LogLevel, Logger } from '../services/logger/Logger';
@@ -20,9 +21,9 @@ interface RootFlowEntry {
  * watcher above and filling its `flow` below; an empty slot starts nothing.
  */
 export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
-  { name: 'watchLocationChannel', flow: null, detached: true },
+  { name: 'watchLocationChannel', flow: watchLocationChannel, detached: true },
   { name: 'StartupFlows', flow: watchStartup },
-  { name: 'LocationFlows', flow: null },
+  { name: 'LocationFlows', flow: watchLocation },
   { name: 'SessionFlows', flow: watchSessions },
   { name: 'TasksOnCondosFetchFlows', flow: null },
   { name: 'TasksOnCondosActionFlows', flow: null },
