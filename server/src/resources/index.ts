@@ -1,0 +1,19 @@
+/**
+ * Every resource of the demo server, by its `type`. Add a resource with one line here;
+ * add an operation to a resource in its own module.
+ */
+import { sessions } from './sessions';
+import type { Resource } from './types';
+
+export const resources: Resource[] = [
+  sessions,
+];
+
+export function resourceRegistry(list: Resource[] = resources): Map<string, Resource> {
+  const map = new Map<string, Resource>();
+  for (const r of list) {
+    if (map.has(r.type)) throw new Error(`resource ${r.type} is registered twice`);
+    map.set(r.type, r);
+  }
+  return map;
+}

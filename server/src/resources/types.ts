@@ -1,0 +1,78 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { CookieOptions } from '../cookies';
+import type { DemoAccount, DemoData, DemoUser } from '../data';
+import type { Session, SessionStore } from '../sessionStore';
+import type { DemoSettings } from '../settings';
+
+/** What an operation receives for one request to `/_back/?type=...`. */
+export interface RequestContext {
+  /** The resource named by `type`. */
+  type: string;
+  /** The whole query: `action`, `part`, `id`, paging and filter parameters. */
+  query: URLSearchParams;
+  action: string | null;
+  part: string | null;
+  id: string | null;
+  /** `data` of the JSON body `{"data": ...}`; undefined when there was no body or no `data`. */
+  data: unknown;
+  /** The whole parsed body (a chunk upload sends `{"chunk": ...}` alone); undefined without a body. */
+  body: unknown;
+  /** The caller's live session; always set for operations that are not `public`. */
+  session: Session | null;
+  user: DemoUser | null;
+  account: DemoAccount | null;
+  db: DemoData;
+  sessions: SessionStore;
+  settings: DemoSettings;
+  now(): Date;
+  setCookie(name: string, value: string, options?: CookieOptions): void;
+  request: IncomingMessage;
+}
+
+export interface Reply {
+  status?: number;
+  /** Sent as JSON. */
+  body: unknown;
+}
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+/**
+ * One operation of a resource, chosen by the query's `action` and `part`:
+ * an operation with `action` answers that action; one without `action` answers requests
+ * without one, and `part` narrows either (absent: no `part` in the query).
+ */
+export interface Operation {
+  action?: string;
+  part?: string;
+  /** Reachable without a session (the login). */
+  public?: boolean;
+  handle: Handler;
+}
+
+export interface Resource {
+  /** The value of `type` in the query. */
+  type: string;
+  operations: Operation[];
+}
+
+/** A successful reply in the server's envelope. */
+export function ok(content: unknown, extra: Record<string, unknown> = {}): Reply {
+  return { status: 200, body: { success: true, content, ...extra } };
+}
+
+/** A refusal in the server's envelope; `field` names the input a login error belongs to. */
+export function fail(status: number, message: string, extra: Record<string, unknown> = {}): Reply {
+  return { status, body: { success: false, message, ...extra } };
+}
+
+/** The logged-in user of an operation that requires a session. */
+export function currentUser(ctx: RequestContext): DemoUser {
+  if (!ctx.user) throw new Error(`operation of ${ctx.type} ran without a session`);
+  return ctx.user;
+}
+
+export function findOperation(resource: Resource, action: string | null, part: string | null): Operation | undefined {
+  return resource.operations.find((op) => (op.action ?? null) === action && (op.part ?? null) === part);
+}
