@@ -1,6 +1,7 @@
 import { applyMiddleware, combineReducers, createStore, type Action, type Reducer, type ReducersMapObject } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
+import type { Api, ApiResponse } from '../../services/api/ApiTypes';
 import type { FlowServices } from '../FlowServices';
 
 type Tree = { [key: string]: Reducer<any, Action<string>> | Tree };
@@ -61,3 +62,45 @@ export function createFlowTestStore<S = any>(tree: Tree, saga: Saga, services: P
 
 /** Lets pending promise callbacks and timers of zero delay run. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface ApiCall {
+  operation: string;
+  data: unknown;
+  query: string | undefined;
+}
+
+type ApiReply = ApiResponse | Promise<ApiResponse>;
+
+/** A server client whose ten operations answer from `reply`; every call is recorded. */
+export function scriptedApi(reply: (call: ApiCall) => ApiReply) {
+  const calls: ApiCall[] = [];
+  const operation =
+    (name: string) =>
+    async (data?: unknown, query?: string): Promise<any> => {
+      const call = { operation: name, data, query };
+      calls.push(call);
+      return reply(call);
+    };
+  const names = [
+    'sessions',
+    'weeklyReports',
+    'weeklyReportTasks',
+    'weeklyReportTaskWorks',
+    'tasks',
+    'tasksOnCondos',
+    'notifications',
+    'users',
+    'appeals',
+    'files',
+  ] as const;
+  const api = Object.fromEntries(names.map((n) => [n, operation(n)])) as unknown as Api;
+  return { api, calls };
+}
+
+export const okReply = (data: unknown): ApiResponse => ({ ok: true, status: 200, problem: null, data: data as never });
+export const failedReply = (status = 500): ApiResponse => ({
+  ok: false,
+  status,
+  problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR',
+  data: undefined,
+});
