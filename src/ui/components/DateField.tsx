@@ -68,7 +68,7 @@ export function DateField({
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: error ? INPUT_ERROR_BORDER : INPUT_BORDER }, wrapperStyle]}
       >
-        <KitText numberOfLines={1} style={styles.text}>
+        <KitText testID={`${testID}-text`} numberOfLines={1} style={styles.text}>
           {formatDate(shown, format)}
         </KitText>
         <Icon name="calendar" style={styles.icon} />
