@@ -1,21 +1,173 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { Action } from 'redux';
 
 import { AppProviders } from './AppProviders';
-import { AppShell } from './AppShell';
+import { AppShell, hasIncompleteTasks } from './AppShell';
+import { reducers } from './StateTree';
+import { createMemoryStorage } from './testing/platformFakes';
 import { createTestStore, settle } from './testing/testStore';
+import { labelEnvironmentCode, versionLabel } from './versionLabel';
 
-describe('AppRoot smoke', () => {
-  it('opens the gate and shows the login route', async () => {
-    const app = createTestStore();
-    render(
-      <AppProviders store={app.store} persistor={app.persistor}>
-        <AppShell />
-      </AppProviders>,
-    );
+// The task-list slice as the shell sees it: a request starts a load, LIST_LOADED ends it.
+const LIST_LOADED = 'TEST/LIST_LOADED';
+const withListLoad = ((state: Record<string, unknown> | undefined, action: Action<string>) => {
+  const { weeklyReportTasks, ...rest } = (state ?? {}) as { weeklyReportTasks?: { list: { fetching: boolean } } };
+  const fetching = weeklyReportTasks?.list.fetching ?? false;
+  const next = action.type === 'GET_WEEKLY_REPORT_TASKS_REQUEST' ? true : action.type === LIST_LOADED ? false : fetching;
+  return { ...reducers(rest as never, action), weeklyReportTasks: { list: { fetching: next } } };
+}) as unknown as typeof reducers;
+
+const login = { type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, content: { user: { ext_id: 4, opt: { engineer: 1 } } } } };
+const setTasks = (allTasks: object[]) => ({ type: 'SET_ALL_TASKS', allTasks });
+const complete = { id: 1, task_type: 1, id_status: 10 };
+
+async function renderShell(options: { persistenceActive?: boolean; storage?: ReturnType<typeof createMemoryStorage> } = {}) {
+  const app = createTestStore({ rootReducer: withListLoad, storage: options.storage, settings: { active: options.persistenceActive ?? true } });
+  render(
+    <AppProviders store={app.store} persistor={app.persistor}>
+      <AppShell persistenceActive={options.persistenceActive ?? true} />
+    </AppProviders>,
+  );
+  await act(async () => {
+    await app.restored;
+    await settle();
+  });
+  const dispatch = async (action: Action<string> & Record<string, unknown>) => {
     await act(async () => {
-      await app.restored;
-      await settle();
+      app.store.dispatch(action);
+      await settle(2);
     });
-    expect(await screen.findByTestId('screen-SessionCreate')).toBeTruthy();
+  };
+  const sent = (type: string) => app.actions.filter((a) => a.type === type);
+  return { app, dispatch, sent };
+}
+
+// The root switch's shown route: the table behind it may grow, the switch stays.
+const switchRoute = (app: { store: { getState(): unknown } }) => {
+  const nav = (app.store.getState() as { nav: { index?: number; routes: { name: string }[] } }).nav;
+  return nav.routes[nav.index ?? 0]?.name;
+};
+
+describe('shell: navigation on the login flag', () => {
+  it('starts at the loading route and goes to the login, then to the main stack on login and back on reset', async () => {
+    const { app, dispatch } = await renderShell();
+    expect(switchRoute(app)).toBe('Auth');
+    expect(screen.getByTestId('screen-SessionCreate')).toBeTruthy();
+
+    await dispatch(login);
+    expect(switchRoute(app)).toBe('PrimaryNav');
+    expect(screen.queryByTestId('screen-SessionCreate')).toBeNull();
+
+    await dispatch({ type: 'RESET' });
+    expect(switchRoute(app)).toBe('Auth');
+    expect(screen.getByTestId('screen-SessionCreate')).toBeTruthy();
+  });
+
+  it('sends a logged-in launch straight to the main stack', async () => {
+    const storage = createMemoryStorage({
+      reducerVersion: '1.0',
+      'persist:primary': JSON.stringify({
+        sessions: JSON.stringify({ create: { data: null, fetching: false, payload: login.payload, error: null }, delete: { data: null, fetching: false, payload: null, error: null }, owner: null }),
+      }),
+    });
+    const { app } = await renderShell({ storage });
+    expect(switchRoute(app)).toBe('PrimaryNav');
+  });
+
+  it('leaves the route alone while the flag keeps its value', async () => {
+    const { app, dispatch } = await renderShell();
+    await dispatch(login);
+    const navBefore = app.store.getState().nav;
+    await dispatch({ ...login, payload: { ...login.payload, content: { user: { ext_id: 4, label: 'renamed' } } } });
+    expect(app.store.getState().nav).toBe(navBefore);
+  });
+});
+
+describe('shell: start-up without persistence', () => {
+  it.each([
+    [false, 1],
+    [true, 1],
+  ])('persistence %s: STARTUP comes once', async (active, count) => {
+    const { sent } = await renderShell({ persistenceActive: active });
+    expect(sent('STARTUP')).toHaveLength(count);
+  });
+});
+
+describe('shell: task integrity check', () => {
+  it('reloads the whole list for an incomplete entry, covers the app while it loads, then clears the flag', async () => {
+    const { app, dispatch, sent } = await renderShell();
+    await dispatch(login);
+    await dispatch(setTasks([complete, { id: 2, task_type: 1, id_status: 0 }]));
+
+    const reloads = sent('GET_WEEKLY_REPORT_TASKS_REQUEST');
+    expect(reloads[reloads.length - 1]).not.toHaveProperty('data.update');
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(true);
+    expect(screen.getByTestId('update-overlay')).toBeTruthy();
+    expect(screen.getByText('Для правильной работы приложению требуется обновить список заданий')).toBeTruthy();
+
+    await dispatch({ type: LIST_LOADED });
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(false);
+    expect(screen.queryByTestId('update-overlay')).toBeNull();
+  });
+
+  it('only clears the flag when every entry is complete', async () => {
+    const { app, dispatch, sent } = await renderShell();
+    await dispatch({ type: 'UPDATE_NEEDED_SET', data: { doUpdate: true } });
+    const before = sent('GET_WEEKLY_REPORT_TASKS_REQUEST').length;
+    await dispatch(setTasks([complete]));
+    expect(sent('GET_WEEKLY_REPORT_TASKS_REQUEST')).toHaveLength(before);
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(false);
+  });
+
+  it('never runs for a list that stays empty', async () => {
+    const { app, dispatch } = await renderShell();
+    await dispatch({ type: 'UPDATE_NEEDED_SET', data: { doUpdate: true } });
+    await dispatch(setTasks([]));
+    await dispatch({ type: LIST_LOADED });
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(true);
+  });
+
+  it('runs once per run: a logout and a new login do not repeat it', async () => {
+    const { dispatch, sent } = await renderShell();
+    await dispatch(login);
+    await dispatch(setTasks([{ id: 2, task_type: 1 }]));
+    await dispatch({ type: LIST_LOADED });
+    const reloads = sent('GET_WEEKLY_REPORT_TASKS_REQUEST').length;
+
+    await dispatch({ type: 'RESET' });
+    await dispatch(login);
+    await dispatch(setTasks([{ id: 3, id_status: 10 }]));
+    expect(sent('GET_WEEKLY_REPORT_TASKS_REQUEST')).toHaveLength(reloads);
+    expect(sent('UPDATE_NEEDED_SET').filter((a) => (a as { data?: { doUpdate?: boolean } }).data?.doUpdate)).toHaveLength(1);
+  });
+
+  it('shows no overlay to a logged-out user, even while the list loads and the flag is set', async () => {
+    const { dispatch } = await renderShell();
+    await dispatch({ type: 'UPDATE_NEEDED_SET', data: { doUpdate: true } });
+    await dispatch({ type: 'GET_WEEKLY_REPORT_TASKS_REQUEST' });
+    expect(screen.queryByTestId('update-overlay')).toBeNull();
+  });
+
+  it.each([
+    [[{ task_type: 1, id_status: 10 }], false],
+    [[{ task_type: 1, id_status: 0 }], true],
+    [[{ task_type: '', id_status: 10 }], true],
+    [[{ id_status: 10 }], true],
+  ])('%j incomplete: %s', (tasks, expected) => expect(hasIncompleteTasks(tasks)).toBe(expected));
+});
+
+describe('version label', () => {
+  const addresses = { test: 'http://t', next: 'http://n', prod: 'http://p', demo: 'http://d' };
+  it.each([
+    ['http://t', 'test'],
+    ['http://n', 'next'],
+    ['http://p/', 'prod'],
+    ['http://d', 'demo'],
+    ['http://elsewhere', ''],
+  ])('%s gives the code %j', (url, code) => expect(labelEnvironmentCode(url, addresses)).toBe(code));
+
+  it('reads "Версия " + code + "_" + version', () => {
+    expect(versionLabel('http://elsewhere', '2.3.1', addresses)).toBe('Версия _2.3.1');
+    expect(versionLabel('http://t', '2.3.1', addresses)).toBe('Версия test_2.3.1');
   });
 });

@@ -27,7 +27,7 @@ export interface StoreFactoryOptions {
   /** 'android', 'ios', 'web' ... */
   platform: string;
   rootReducer?: Reducer<RootState, Action<string>>;
-  rootFlow?: Saga<[any]>;
+  rootFlow?: Saga<any[]>;
   settings?: PersistenceSettingsShape;
   /** Compose through the remote state-inspection tool (the developer flag by default). */
   useStateInspector?: boolean;

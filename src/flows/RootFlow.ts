@@ -8,7 +8,7 @@ import { LogLevel, Logger } from '../services/logger/Logger';
 
 type FlowGroup = (dispatch: Dispatch) => Generator<unknown, unknown, any>;
 
-interface RootFlowEntry {
+export interface RootFlowEntry {
   readonly name: string;
   readonly flow: FlowGroup | null;
   /** Started apart from the root flow (it outlives a cancelled root). */
@@ -47,11 +47,16 @@ function* guarded(name: string, flow: FlowGroup, dispatch: Dispatch) {
   }
 }
 
-/** The root flow: starts every registered flow group with the store's dispatch, and waits on them. */
-export default function* RootFlow(dispatch: Dispatch) {
+/** Starts the given flow groups at once, each guarded, and waits on them. */
+export function* startFlowGroups(entries: readonly RootFlowEntry[], dispatch: Dispatch) {
   yield all(
-    ROOT_FLOW_ENTRIES.filter((e) => e.flow).map((e) =>
+    entries.filter((e) => e.flow).map((e) =>
       e.detached ? spawn(guarded, e.name, e.flow as FlowGroup, dispatch) : fork(guarded, e.name, e.flow as FlowGroup, dispatch),
     ),
   );
+}
+
+/** The root flow: starts every registered flow group with the store's dispatch, and waits on them. */
+export default function* RootFlow(dispatch: Dispatch) {
+  yield call(startFlowGroups, ROOT_FLOW_ENTRIES, dispatch);
 }

@@ -7,6 +7,9 @@ import type { Splash } from '../../platform/splash';
 import type { StatusBarControl } from '../../platform/statusBarTypes';
 import type { AlertButton, SystemAlert } from '../../platform/systemAlertTypes';
 
+// Device storage answers asynchronously, after the current turn; so does this one.
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Key-value storage in memory; `failOn` makes chosen operations reject. */
 export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
@@ -24,18 +27,22 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     reads,
     async getItem(key) {
       reads.push(key);
+      await later();
       if (failOn.getItem?.(key)) throw new Error(`read of ${key} failed`);
       return data.get(key) ?? null;
     },
     async setItem(key, value) {
+      await later();
       if (failOn.setItem?.(key)) throw new Error(`write of ${key} failed`);
       data.set(key, value);
     },
     async removeItem(key) {
+      await later();
       if (failOn.removeItem?.(key)) throw new Error(`removal of ${key} failed`);
       data.delete(key);
     },
     async getAllKeys() {
+      await later();
       return [...data.keys()];
     },
   };

@@ -34,12 +34,12 @@ export function createRecordingApi(reply: { ok: boolean; status?: number; proble
 
 export interface TestStoreOptions {
   /** Services to add or replace; every platform service has a working fake by default. */
-  services?: Partial<FlowServices> & Record<string, unknown>;
+  services?: Record<string, unknown>;
   storage?: MemoryStorage;
   settings?: Partial<PersistenceSettingsShape>;
   platform?: string;
   rootReducer?: Reducer<RootState, Action<string>>;
-  rootFlow?: Saga<[any]>;
+  rootFlow?: Saga<any[]>;
 }
 
 export interface TestStore extends AppStore {

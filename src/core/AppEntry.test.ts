@@ -1,0 +1,22 @@
+import { AppRegistry } from 'react-native';
+
+import { settle } from './testing/testStore';
+
+describe('entry', () => {
+  it('registers the root component under the application name', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => name);
+    // The entry module builds the application's one store when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { registerAppEntry } = require('./AppEntry') as typeof import('./AppEntry');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+    registerAppEntry();
+    const ours = register.mock.calls.filter(([name]) => name === 'irvdalm');
+    expect(ours).toHaveLength(1);
+    expect(ours[0][1]()).toBe(AppRoot);
+    // Let the store's restore finish before the test ends.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    await (require('./AppStore') as typeof import('./AppStore')).restored;
+    await settle();
+  });
+});

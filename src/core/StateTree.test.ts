@@ -1,0 +1,62 @@
+import { NOT_RESET, reducers } from './StateTree';
+import { offline } from './offline/OfflineQueueState';
+import { startupCompleteSet, unreadNotesCountSet } from '../state/AppStateSlice';
+import { apiCallSet } from '../state/FailedApiCallsStackState';
+import { navigationStateSync } from '../state/NavigationStateSlice';
+import { networkRequest } from '../state/NetworkState';
+import { updateNeededSet } from '../state/UpdateNeededState';
+
+const INIT = { type: '@@test/INIT' };
+
+describe('state tree', () => {
+  it('holds the top-level keys in the tree’s order', () => {
+    const keys = Object.keys(reducers(undefined, INIT));
+    const order = ['nav', 'offline', 'network', 'reportsToSend', 'sessions', 'weeklyReportTasks', 'tasksOnCondos',
+      'notifications', 'users', 'appeals', 'fcm', 'location', 'appState', 'appStateNotCached', 'workFileUpload',
+      'failedApiCallsStack', 'filters', 'filterAddresses', 'commentsFiles', 'service', 'task', 'updateNeeded'];
+    expect(keys).toEqual(order.filter((k) => keys.includes(k)));
+    expect(keys).toEqual(expect.arrayContaining(['nav', 'offline', 'network', 'appState', 'appStateNotCached', 'failedApiCallsStack', 'updateNeeded']));
+  });
+
+  it('takes every action of the app-state module in both copies', () => {
+    const s = reducers(reducers(undefined, INIT), startupCompleteSet());
+    expect(s.appState.isStartUpComplete).toBe(true);
+    expect(s.appStateNotCached.isStartUpComplete).toBe(true);
+  });
+
+  it("returns every wrapped slice to its start on 'RESET' and leaves nav, offline, network, fcm and location", () => {
+    const initial = reducers(undefined, INIT);
+    let s = initial;
+    for (const action of [
+      navigationStateSync({ index: 0, routes: [{ name: 'PrimaryNav' }] }),
+      offline(),
+      networkRequest({ probe: 1 }),
+      unreadNotesCountSet({ '3': { cnt: 2 } }),
+      startupCompleteSet(),
+      apiCallSet({ type: 'GET_TASKS_ON_CONDOS_ONE_REQUEST', data: { id: 1 } }),
+      updateNeededSet({ doUpdate: true }),
+      { type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, content: { user: { ext_id: 1 } } } },
+      { type: 'FCM_ON_REGISTER', data: { token: 'push-token' } },
+      { type: 'LOCATION_SET_POSITION', position: { coords: { latitude: 55.7, longitude: 37.6 }, timestamp: 1 } },
+    ]) {
+      s = reducers(s, action);
+    }
+    const touched = Object.keys(s).filter((k) => s[k as keyof typeof s] !== initial[k as keyof typeof initial]);
+    // The probe actions changed every slice that exists at this point of the tree's growth.
+    expect(touched).toEqual(expect.arrayContaining(['nav', 'offline', 'network', 'appState', 'appStateNotCached', 'failedApiCallsStack', 'updateNeeded']));
+
+    const after = reducers(s, { type: 'RESET' });
+    for (const key of Object.keys(after) as (keyof typeof after)[]) {
+      if (NOT_RESET.includes(key)) expect(after[key]).toBe(s[key]);
+      else expect(after[key]).toEqual(initial[key]);
+    }
+    expect(after.offline.isConnected).toBe(false);
+    expect(after.network.data).toEqual({ probe: 1 });
+  });
+
+  it("treats only the exact type 'RESET' as a reset", () => {
+    const s = reducers(reducers(undefined, INIT), updateNeededSet({ doUpdate: true }));
+    expect(reducers(s, { type: 'RESET_ALL' }).updateNeeded.updateRequired).toBe(true);
+    expect(reducers(s, { type: 'reset' }).updateNeeded.updateRequired).toBe(true);
+  });
+});
