@@ -59,13 +59,15 @@ export function KitThemeProvider({
 }
 
 export interface KitRootContainerProps {
+  /** Draw action sheets with the JS sheet on every platform (Android always uses it). */
+  useCustomActionSheet?: boolean;
   children?: ReactNode;
 }
 
 /** Root of the screen tree: fills the window and hosts action sheets (`useActionSheet`). */
-export function KitRootContainer({ children }: KitRootContainerProps) {
+export function KitRootContainer({ useCustomActionSheet, children }: KitRootContainerProps) {
   return (
-    <ActionSheetProvider>
+    <ActionSheetProvider useCustomActionSheet={useCustomActionSheet}>
       <View style={styles.root}>{children}</View>
     </ActionSheetProvider>
   );
