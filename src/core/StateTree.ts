@@ -8,6 +8,7 @@ import { reducer as fcm } from '../state/FcmState';
 import { reducer as location } from '../state/LocationState';
 import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
+import { reducer as onObjectResult } from '../state/OnObjectWeeklyReportTasksState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
 import { reducer as sessionsOwner } from '../state/SessionsOwnerState';
@@ -26,6 +27,7 @@ const tree = {
   network,
   // reportsToSend,
   sessions: { create: sessionsCreate, delete: sessionsDelete, owner: sessionsOwner },
+  weeklyReportTasks: { onObjectResult },
   // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
   //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
   // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },

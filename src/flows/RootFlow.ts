@@ -3,6 +3,7 @@ import { all, call, fork, spawn } from 'redux-saga/effects';
 
 import watchLocation, { watchLocationChannel } from './LocationFlows';
 import watchSessions from './SessionFlows';
+import watchWeeklyReportTasksActions from './WeeklyReportTasksActionFlows';
 import { watchStartup } from './StartupFlows';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
@@ -28,7 +29,7 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'TasksOnCondosFetchFlows', flow: null },
   { name: 'TasksOnCondosActionFlows', flow: null },
   { name: 'WeeklyReportTasksFetchFlows', flow: null },
-  { name: 'WeeklyReportTasksActionFlows', flow: null },
+  { name: 'WeeklyReportTasksActionFlows', flow: watchWeeklyReportTasksActions },
   { name: 'NotificationsFlows', flow: null },
   { name: 'AppealsFlows', flow: null },
   { name: 'UsersFlows', flow: null },

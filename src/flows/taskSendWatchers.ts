@@ -1,5 +1,5 @@
-import { buffers, channel, type Channel, type Task } from 'redux-saga';
-import { actionChannel, call, cancel, fork, race, take } from 'redux-saga/effects';
+import { buffers, channel, type Channel } from 'redux-saga';
+import { actionChannel, call, fork, race, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
 import { LogLevel, Logger } from '../services/logger/Logger';
@@ -15,22 +15,6 @@ type KeyOf<A> = (action: A) => string;
 
 /** The task id the action's data carries (`data.id`), as text. */
 export const taskIdOf = (action: Action<string> & { data?: { id?: unknown } }): string => String(action.data?.id ?? '');
-
-/** Like takeLatest, but per key: a run is cancelled only by a newer action with the same key. */
-export function takeLatestPerTask<A extends Action<string>>(pattern: string | string[], keyOf: KeyOf<A>, worker: Worker, ...args: unknown[]) {
-  return fork(function* latestPerTask() {
-    const running = new Map<string, Task>();
-    while (true) {
-      const action: A = yield take(pattern);
-      const key = keyOf(action);
-      const previous = running.get(key);
-      if (previous?.isRunning()) yield cancel(previous);
-      const task: Task = yield fork(worker, ...args, action);
-      running.set(key, task);
-      for (const [k, t] of running) if (!t.isRunning()) running.delete(k);
-    }
-  });
-}
 
 interface Lane<A> {
   readonly waiting: A[];
