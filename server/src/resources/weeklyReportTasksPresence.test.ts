@@ -49,7 +49,7 @@ const freshOwnTask = () => {
 const used = new Set<number>();
 
 beforeAll(async () => {
-  demo = createDemoServer({ settings: { ...settings, port: 0, distDir: null as never }, data, resources: withPresence, now: () => clock, log: () => {} });
+  demo = createDemoServer({ settings: { ...settings, port: 0 }, data, resources: withPresence, now: () => clock, log: () => {} });
   origin = (await demo.listen()).url;
   const login = await request(origin, '/_back/?type=sessions&action=create', {
     body: JSON.stringify({ data: { login: engineer.login, password: engineer.password } }),
