@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { AppProviders } from '../AppProviders';
+import { AppShell } from '../AppShell';
+import { createMemoryStorage } from '../testing/platformFakes';
+import { createTestStore, settle } from '../testing/testStore';
+import { TopNavigator } from './TopNavigator';
+import { getCurrentRouteName } from './routeName';
+import type { RootState } from '../StateTree';
+
+const loginReply = { success: true, content: { user: { ext_id: 4, opt: { engineer: 1 } }, user_tn_deps: { '1': { label: 'СМР', deps: {} } } } };
+
+function storedLogin(payload: object) {
+  return createMemoryStorage({
+    reducerVersion: '1.0',
+    'persist:primary': JSON.stringify({
+      sessions: JSON.stringify({ create: { data: null, fetching: false, payload, error: null }, delete: { data: null, fetching: false, payload: null, error: null }, owner: null }),
+    }),
+  });
+}
+
+let backListeners: (() => boolean | null | undefined)[] = [];
+
+async function renderApp(payload: object | null = loginReply) {
+  const app = createTestStore({ storage: payload ? storedLogin(payload) : undefined });
+  render(
+    <AppProviders store={app.store} persistor={app.persistor}>
+      <AppShell />
+    </AppProviders>,
+  );
+  await act(async () => {
+    await app.restored;
+    await settle();
+  });
+  const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
+  // Loads asked for from now on (the init tasks of the launch ask for one of their own).
+  const seen = app.actions.length;
+  const refreshes = () => app.actions.slice(seen).filter((a) => a.type === 'GET_WEEKLY_REPORT_TASKS_REQUEST');
+  const act$ = async (fn: () => void) => {
+    await act(async () => {
+      fn();
+      await settle(3);
+    });
+  };
+  // As the platform does: the latest listener first, until one takes the press.
+  const back = () => act$(() => void [...backListeners].reverse().some((l) => l() === true));
+  const go = (name: string, params?: object) => act$(() => TopNavigator.navigate(name, params));
+  const press = (tab: string) => act$(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
+  return { app, route, refreshes, back, go, press };
+}
+
+beforeAll(() => {
+  // The back-button rule is registered off iOS only.
+  Platform.OS = 'android';
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+
+describe('route table', () => {
+  it('opens a logged-in launch on the map tab with the four tab icons, the map one focused', async () => {
+    const run = await renderApp();
+    expect(run.route()).toBe('TabMap');
+    expect(screen.getByTestId('screen-TabMap')).toBeTruthy();
+    for (const tab of ['TabMap', 'TabTasks', 'TabNotifications', 'TabPersonal']) {
+      expect(screen.getAllByTestId(`tab-icon-${tab}`).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByTestId('tab-focus-TabMap').length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('tab-focus-TabTasks')).toHaveLength(0);
+  });
+
+  it('sends a stored reply without success to the login screen', async () => {
+    const run = await renderApp({ content: {} });
+    expect(run.route()).toBe('SessionCreate');
+  });
+
+  it('asks for the list changes on every press of the map and tasks tabs, after showing the tab', async () => {
+    const run = await renderApp();
+    await run.press('TabTasks');
+    expect(run.route()).toBe('TabTasks');
+    expect(screen.getAllByTestId('tab-focus-TabTasks').length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('tab-focus-TabMap')).toHaveLength(0);
+    await run.press('TabTasks');
+    await run.press('TabNotifications');
+    expect(run.route()).toBe('TabNotifications');
+    await run.press('TabPersonal');
+    await run.press('TabMap');
+    expect(run.refreshes()).toEqual([
+      { type: 'GET_WEEKLY_REPORT_TASKS_REQUEST', data: { update: true } },
+      { type: 'GET_WEEKLY_REPORT_TASKS_REQUEST', data: { update: true } },
+      { type: 'GET_WEEKLY_REPORT_TASKS_REQUEST', data: { update: true } },
+    ]);
+  });
+
+  describe('back button', () => {
+    it('does nothing on the map tab and takes the press', async () => {
+      const run = await renderApp();
+      await run.back();
+      expect(run.route()).toBe('TabMap');
+    });
+
+    it('returns from another tab to the map tab', async () => {
+      const run = await renderApp();
+      await run.press('TabNotifications');
+      await run.back();
+      expect(run.route()).toBe('TabMap');
+    });
+
+    it('closes a card pushed over the tasks tab', async () => {
+      const run = await renderApp();
+      await run.press('TabTasks');
+      await run.go('TaskInspectScreenActive', { task: { id: 1, task_type: 1 } });
+      expect(run.route()).toBe('TaskInspectScreenActive');
+      await run.back();
+      expect(run.route()).toBe('TabTasks');
+    });
+
+    it('does nothing on the login screen', async () => {
+      const run = await renderApp(null);
+      expect(run.route()).toBe('SessionCreate');
+      await run.back();
+      expect(run.route()).toBe('SessionCreate');
+      expect(screen.getByTestId('screen-SessionCreate')).toBeTruthy();
+    });
+  });
+
+  it.each`
+    route                              | params                                                     | title
+    ${'TaskInspectScreenActive'}       | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
+    ${'TaskInspectScreenCompleted'}    | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
+    ${'TaskInspectScreenArchive'}      | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
+    ${'TaskScreenActive'}              | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
+    ${'TaskScreenCompleted'}           | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
+    ${'TaskScreenArchive'}             | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
+    ${'TaskInspectWorkScreen'}         | ${{ work: {}, task: {} }}                                  | ${'Работа'}
+    ${'TaskWorkScreen'}                | ${{ work: {}, task: {} }}                                  | ${'Работа'}
+    ${'TaskInspectWorkViewScreen'}     | ${{ work: { dt: '2024-03-05' }, workInfo: {}, task: {} }}  | ${'Отчет за 05.03.2024'}
+    ${'TaskWorkViewScreen'}            | ${{ task: {}, work: {}, contract: {}, report: {} }}        | ${'Отчет'}
+    ${'TaskWorkViewScreen'}            | ${{ task: {}, work: {}, contract: {}, report: { dt: '2019-03-05' } }} | ${'Отчет за 05.03.2019'}
+    ${'Comments'}                      | ${{ taskInfo: {}, disabled: false }}                       | ${'Комментарии'}
+    ${'PasswordChange'}                | ${undefined}                                               | ${'Смена пароля'}
+    ${'ProfileEdit'}                   | ${undefined}                                               | ${'Редактирование профиля'}
+    ${'AboutApp'}                      | ${undefined}                                               | ${'О приложении'}
+    ${'FeedBack'}                      | ${undefined}                                               | ${'Обратная связь'}
+    ${'FilterScreen'}                  | ${{ fromScreen: 'TabMap' }}                                | ${'Фильтр'}
+    ${'FilterAddressSelectScreen'}     | ${{ setAddress: () => undefined }}                         | ${'Фильтр'}
+    ${'FilterResponsibleSelectScreen'} | ${{ setResponsible: () => undefined }}                     | ${'Фильтр'}
+    ${'EngineersSelectScreen'}         | ${{ setResponsible: () => undefined, type: '1', id_voc_tn_dep: '2' }} | ${'Фильтр'}
+    ${'CreateTaskAddressSelectScreen'} | ${{ setAddress: () => undefined }}                         | ${'Фильтр'}
+    ${'ResponsiblesForCondos'}         | ${{ condoId: 3, setResponsible: () => undefined }}         | ${'Фильтр'}
+    ${'TaskCreateScreen'}              | ${undefined}                                               | ${'Добавление задания'}
+    ${'TaskCreateScreen'}              | ${{ task: { id: 2 } }}                                     | ${'Редактирование задания'}
+    ${'TaskInspectCreateScreen'}       | ${undefined}                                               | ${'Добавление задания'}
+    ${'TaskInspectCreateScreen'}       | ${{ task: { id: 1 } }}                                     | ${'Редактирование задания'}
+    ${'TaskRepeatScreen'}              | ${{ task: { id: 2 } }}                                     | ${'Повторение задания'}
+  `('pushes $route with its header "$title", and its back arrow pops it', async ({ route, params, title }) => {
+    const run = await renderApp();
+    await run.go(route, params);
+    expect(run.route()).toBe(route);
+    const page = screen.getByTestId(`screen-${route}`);
+    expect(page).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('screen-header-back'));
+      await settle(3);
+    });
+    expect(run.route()).toBe('TabMap');
+  });
+
+  it.each([
+    ['TabNotifications', 'Уведомления'],
+    ['TabPersonal', 'Профиль'],
+  ])('shows %s under its header "%s" without a back arrow', async (tab, title) => {
+    const run = await renderApp();
+    await run.press(tab);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('screen-header-back')).toBeNull();
+  });
+});
+
