@@ -2,6 +2,8 @@ import { combineReducers, createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { fork, spawn } from 'redux-saga/effects';
 
+import { createMemoryStorage } from '../core/testing/platformFakes';
+import { createTestStore, settle } from '../core/testing/testStore';
 import { createFakeGeolocation, fakePosition, type FakeGeolocation } from '../platform/geolocation.fake';
 import { GeolocationErrorCode } from '../platform/geolocation.types';
 import { LogLevel, Logger } from '../services/logger/Logger';
@@ -141,5 +143,29 @@ describe('location flows', () => {
     run.store.dispatch(GetPosition());
     await flush();
     expect(run.location()).toMatchObject({ fetching: false, position: fakePosition(55.75, 37.62) });
+  });
+});
+
+describe('location across launches', () => {
+  it('keeps the last position through a restart and a logout', async () => {
+    const storage = createMemoryStorage();
+    const geo = createFakeGeolocation(55.1, 37.2);
+    const first = createTestStore({ storage, services: { geolocation: geo } });
+    await first.restored;
+    first.store.dispatch(GetPosition());
+    await settle();
+    await first.persistor?.flush();
+    first.rootTask.cancel();
+
+    // The next launch: nothing new from the facility yet.
+    geo.holdFixes();
+    const second = createTestStore({ storage, services: { geolocation: geo } });
+    await second.restored;
+    await settle();
+    expect(second.store.getState().location.position).toEqual(fakePosition(55.1, 37.2));
+
+    second.store.dispatch({ type: 'RESET' });
+    expect(second.store.getState().location).toMatchObject({ position: fakePosition(55.1, 37.2), error: null });
+    second.rootTask.cancel();
   });
 });
