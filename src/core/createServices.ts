@@ -16,6 +16,7 @@ import { createStoreVersionChecker } from '../platform/storeVersion';
 import { systemAlert } from '../platform/systemAlert';
 import type { Api } from '../services/api/ApiTypes';
 import { ServerApi, type ServerClient } from '../services/api/ServerApi';
+import { FixtureApi } from '../services/fixtures/FixtureApi';
 import { LocalDatabase } from '../services/database/LocalDatabase';
 import { pushMessaging } from '../platform/pushMessaging';
 import { secureCredentials } from '../platform/secureCredentials';
@@ -28,22 +29,11 @@ export interface AppServices {
   bindStore(dispatch: Dispatch): void;
 }
 
-// The fixture server is chosen only with the developer flag; it is looked up lazily so a build
-// without it still bundles.
-function fixtureApi(): Api | null {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('../services/fixtures/FixtureApi') as { FixtureApi?: Api; default?: Api };
-    return mod.FixtureApi ?? mod.default ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The composition root of the running application (device and browser). */
-export function createServices(): AppServices {
+export function createServices({ useFixtures = DevFlags.useFixtures }: { useFixtures?: boolean } = {}): AppServices {
   const client: ServerClient = ServerApi.create();
-  const api: Api = (DevFlags.useFixtures && fixtureApi()) || client;
+  // With the developer flag every flow group gets the fixture server in place of the client.
+  const api: Api = useFixtures ? FixtureApi : client;
 
   const services: FlowServices = {
     api,
@@ -63,8 +53,7 @@ export function createServices(): AppServices {
     push: createPushNotificationService({ messaging: pushMessaging }),
     credentials: secureCredentials,
     geolocation: createGeolocation(),
-    // Other services are added here by their modules' owners (database, push, credentials, ...).
-  } as FlowServices;
+  };
 
   return {
     services,
