@@ -45,7 +45,22 @@ export const createSession: Handler = (ctx) => {
   return ok({ user: loginUser(account.user), user_tn_deps: account.user.user_tn_deps });
 };
 
+/**
+ * Logout: closes the caller's session and removes both cookies. Answers ok also without a live
+ * session (an expired one is closed already), so a logout never turns into a silent login.
+ */
+export const deleteSession: Handler = (ctx) => {
+  if (ctx.session) ctx.sessions.delete(ctx.session.id);
+  // The browser keeps http-only cookies out of the page's reach: only the server can remove them.
+  ctx.setCookie('user', '', { httpOnly: true, maxAge: 0 });
+  ctx.setCookie('session_id', '', { httpOnly: true, maxAge: 0 });
+  return ok({});
+};
+
 export const sessions: Resource = {
   type: 'sessions',
-  operations: [{ action: 'create', public: true, handle: createSession }],
+  operations: [
+    { action: 'create', public: true, handle: createSession },
+    { action: 'delete', public: true, handle: deleteSession },
+  ],
 };
