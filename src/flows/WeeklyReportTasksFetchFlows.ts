@@ -1,12 +1,30 @@
+import dayjs from 'dayjs';
 import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
+import { taskListSyncFor, type LoadResult } from './taskList/TaskListSync';
+import { ApiConfig } from '../core/config';
+import { showBanner } from '../platform/banner';
+import type { PlainHttp } from '../platform/plainHttp';
 import type { Api, ApiResponse, ServerReply } from '../services/api/ApiTypes';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { Logger, LogLevel } from '../services/logger/Logger';
 import { apiCallClear, apiCallSet } from '../state/FailedApiCallsStackState';
+import {
+  getWeeklyReportTasksFailure,
+  GetWeeklyReportTasksSelectors,
+  getWeeklyReportTasksSuccess,
+  GetWeeklyReportTasksTypes,
+  type GetWeeklyReportTasksRequestData,
+  type GetWeeklyReportTasksState,
+} from '../state/GetWeeklyReportTasksState';
+import {
+  getWeeklyReportTasksIsArchiveFailure,
+  getWeeklyReportTasksIsArchiveSuccess,
+  GetWeeklyReportTasksIsArchiveTypes,
+} from '../state/GetWeeklyReportTasksIsArchiveState';
 import {
   getWeeklyReportTasksHistoryFailure,
   getWeeklyReportTasksHistorySuccess,
@@ -36,7 +54,7 @@ import {
 } from '../state/GetWeeklyReportTasksWorkVersionsState';
 import type { InspectionTask, StoredInspectionTask } from '../state/InspectionTask';
 import { normalizeInspectionTask } from '../state/normalizeInspectionTask';
-import { updateTaskAllTasks } from '../state/TaskState';
+import { getAllTasks, updateTaskAllTasks } from '../state/TaskState';
 
 type DataAction<D = Record<string, unknown>> = Action<string> & { data?: D | null };
 
@@ -152,10 +170,59 @@ export function* GetWeeklyReportTasksHistory(api: Api, action: DataAction): Saga
   yield call(plainRead, HISTORY, api, action);
 }
 
+/** The query of the incremental load: changes since that moment, as local time to the minute. */
+export function changedSinceQuery(dtSuccess: number): string {
+  return `&dt_change_more_than=${dayjs(dtSuccess).format('YYYY-MM-DD HH:mm')}`;
+}
+
+/**
+ * The task-list load: incremental when asked for and possible (an earlier load succeeded and
+ * `task` holds rows), full otherwise; then the task store rebuilds its list.
+ */
+export function* GetWeeklyReportTasks(_api: Api, action: DataAction<GetWeeklyReportTasksRequestData>): SagaIterator {
+  try {
+    const data = action.data ?? {};
+    const list: GetWeeklyReportTasksState = yield select(GetWeeklyReportTasksSelectors.getData);
+    const database: LocalDatabase = yield service('database');
+    const http: PlainHttp = yield service('http');
+    const repository = database.requireConnection();
+    const rows: number = yield call([repository, repository.count]);
+    const incremental = Boolean(data.update) && Boolean(list.dt_success) && rows > 0;
+    const sync = taskListSyncFor(database, http, () => ApiConfig.apiUrl);
+    // The next incremental load asks for changes from the start of this one, so none made meanwhile is missed.
+    const startedAt = Date.now();
+    const result: LoadResult = incremental
+      ? yield call([sync, sync.tasksByPortionUpd], {}, changedSinceQuery(list.dt_success as number))
+      : yield call([sync, sync.loadAllTasksByPortion]);
+    if (result.ok) {
+      if (!incremental) showBanner({ message: 'Данные загружены!', type: 'success', icon: 'warning' });
+      yield put(getWeeklyReportTasksSuccess({}, startedAt));
+      yield put(getAllTasks());
+    } else {
+      showBanner({ message: 'Данные не загружены, повторите попытку!', type: 'danger', icon: 'warning' });
+      yield put(getWeeklyReportTasksFailure());
+    }
+  } catch (error) {
+    Logger.log({ message: `GetWeeklyReportTasks: ${errorText(error)}`, type: LogLevel.ERROR });
+  }
+}
+
+/** The server's archive list for the archive tab, through the server client; not stored locally. */
+export function* GetWeeklyReportTasksIsArchive(api: Api, action: DataAction): SagaIterator {
+  try {
+    const response: ApiResponse = yield call(api.tasks, action.data ?? {}, '&is_archive=1');
+    yield put(response.ok ? getWeeklyReportTasksIsArchiveSuccess(response.data) : getWeeklyReportTasksIsArchiveFailure());
+  } catch (error) {
+    Logger.log({ message: `GetWeeklyReportTasksIsArchive: ${errorText(error)}`, type: LogLevel.ERROR });
+  }
+}
+
 /** Root watcher of the inspection-task reads, started once by the root flow. */
 export default function* watchWeeklyReportTasksFetch(): SagaIterator {
   const api: Api = yield service('api');
   yield all([
+    takeLeading(GetWeeklyReportTasksTypes.GET_WEEKLY_REPORT_TASKS_REQUEST, GetWeeklyReportTasks, api),
+    takeLatest(GetWeeklyReportTasksIsArchiveTypes.GET_WEEKLY_REPORT_TASKS_IS_ARCHIVE_REQUEST, GetWeeklyReportTasksIsArchive, api),
     takeLatest(GetWeeklyReportTasksVocsTypes.GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST, GetWeeklyReportTasksVocs, api),
     takeLatest(GetWeeklyReportTasksHistoryTypes.GET_WEEKLY_REPORT_TASKS_HISTORY_REQUEST, GetWeeklyReportTasksHistory, api),
     takeLatest(GetWeeklyReportTasksOneTypes.GET_WEEKLY_REPORT_TASKS_ONE_REQUEST, GetWeeklyReportTasksOne, api),

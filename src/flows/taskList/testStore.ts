@@ -1,6 +1,7 @@
 import { applyMiddleware, combineReducers, createStore, type Action, type Reducer, type ReducersMapObject } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
+import type { PlainHttp } from '../../platform/plainHttp';
 import type { Api, ApiResponse } from '../../services/api/ApiTypes';
 import type { FlowServices } from '../FlowServices';
 
@@ -104,3 +105,55 @@ export const failedReply = (status = 500): ApiResponse => ({
   problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR',
   data: undefined,
 });
+
+export interface HttpCall {
+  method: string;
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  body?: unknown;
+  timeoutMs?: number;
+}
+
+/** What a scripted transport answers: a status and a body (`undefined` for one that is not JSON), or a thrown failure. */
+export type HttpAnswer = { status: number; data: unknown } | Error;
+
+/** A plain HTTP transport that answers from `answer`; every request is recorded. */
+export function scriptedHttp(answer: (call: HttpCall) => HttpAnswer | Promise<HttpAnswer>) {
+  const calls: HttpCall[] = [];
+  const http: PlainHttp = {
+    async request(req) {
+      const call: HttpCall = { method: req.method, url: req.url, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs };
+      calls.push(call);
+      const reply = await answer(call);
+      if (reply instanceof Error) throw reply;
+      return { status: reply.status, data: reply.data, text: reply.data === undefined ? '<html>' : JSON.stringify(reply.data) };
+    },
+  };
+  return { http, calls };
+}
+
+/** The query of a recorded request, decoded, without the address and the resource type. */
+export const queryOf = (call: HttpCall) => decodeURI(call.url.replace(/^.*\/_back\?type=[a-z_]+/, ''));
+
+/**
+ * `fetch` over node:http for tests that talk to a real local server (the test environment's own
+ * `fetch` is a stand-in that never reaches the network).
+ */
+export const nodeFetch = ((url: string, init: RequestInit = {}) =>
+  new Promise((resolve, reject) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const http = require('node:http') as typeof import('node:http');
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: async () => text });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  })) as unknown as typeof fetch;

@@ -1,0 +1,254 @@
+import type { PlainHttp, PlainHttpResponse } from '../../platform/plainHttp';
+import type { SqlStatement, SqlValue } from '../../platform/sqlDatabaseTypes';
+import type { LocalDatabase } from '../../services/database/LocalDatabase';
+import { toJsonText, toScalarValue } from '../../services/database/TaskRepository';
+import { positionalInsertSql, TASK_DATA_COLUMNS, type TaskDataColumn, type TaskFields } from '../../services/database/taskTable';
+import { Logger, LogLevel } from '../../services/logger/Logger';
+import { normalizeInspectionTask } from '../../state/normalizeInspectionTask';
+import { readAsNumber, taskKey, uniqueByTaskKey } from '../../state/taskKey';
+
+/** One element of a `tasks` reply; items of both families come in one list. */
+export type ServerTaskItem = Record<string, unknown> & { id?: unknown; task_type?: unknown };
+
+export interface LoadResult {
+  ok: boolean;
+}
+
+export interface PortionOptions {
+  /** Items per page. */
+  portion?: number;
+  /** Index of the first item of the first page. */
+  start?: number;
+}
+
+export interface TaskListSyncOptions {
+  database: LocalDatabase;
+  http: PlainHttp;
+  /** The server address (`apiUrl`), read at every request. */
+  apiUrl: () => string;
+  /** Per request; a server that does not answer in time fails the load instead of holding it. */
+  requestTimeoutMs?: number;
+  /** Pages of one full load; a server that never ends its pages fails the load instead of running it for ever. */
+  maxPages?: number;
+}
+
+export const PAGE_SIZE = 250;
+export const BATCH_SIZE = 25;
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const MAX_PAGES = 1000;
+
+/** The JSON columns and what stands in for them when an item lacks them. */
+const JSON_DEFAULTS: Partial<Record<TaskDataColumn, () => unknown>> = {
+  notes: () => [],
+  works: () => [],
+  condo: () => ({}),
+  photos: () => [],
+};
+
+const falseLike = (value: unknown) => value === undefined || value === null || value === 0 || value === false || value === '';
+
+/** The value the list mapping gives a column: the item's field, or the empty text when it is missing or false-like. */
+function mappedField(item: ServerTaskItem, column: TaskDataColumn): unknown {
+  const defaultJson = JSON_DEFAULTS[column];
+  if (defaultJson) {
+    const value = item[column];
+    return value === undefined || value === null ? defaultJson() : value;
+  }
+  let value: unknown = item[column];
+  if (column === 'org' && value !== null && typeof value === 'object' && 'label' in value) {
+    value = (value as { label?: unknown }).label;
+  }
+  // Items carry the status as `id_status`; the column under the other name mirrors it where the item lacks it.
+  if (column === 'id_weekly_report_task_status' && falseLike(value)) value = item.id_status;
+  return falseLike(value) ? '' : value;
+}
+
+/** The 40 values of an item in column order, as a positional INSERT binds them. */
+export function toRowValues(item: ServerTaskItem): SqlValue[] {
+  return TASK_DATA_COLUMNS.map((column) => {
+    const value = mappedField(item, column);
+    return JSON_DEFAULTS[column] ? toJsonText(value) : toScalarValue(value);
+  });
+}
+
+/** The `TaskRecord` of an item (no `internal_id`), for saving through the entity mapping. */
+export function toTaskRecord(item: ServerTaskItem): TaskFields {
+  const record: TaskFields = {};
+  for (const column of TASK_DATA_COLUMNS) record[column] = mappedField(item, column);
+  return record;
+}
+
+/** A detail reply as a list item: the stored form of the inspection task, its status under both names. */
+function detailItem(content: unknown): ServerTaskItem | null {
+  if (content === null || typeof content !== 'object' || Array.isArray(content)) return null;
+  const task = normalizeInspectionTask(content as Record<string, unknown>);
+  if (!Number.isFinite(task.id)) return null;
+  return falseLike(task.id_status) ? { ...task, id_status: task.id_weekly_report_task_status } : task;
+}
+
+function isValidPage(reply: PlainHttpResponse): reply is PlainHttpResponse & { data: { content: ServerTaskItem[] } } {
+  const body = reply.data as { success?: unknown; content?: unknown } | undefined;
+  return reply.status === 200 && body?.success === true && Array.isArray(body.content);
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+class LoadFailed extends Error {}
+
+/**
+ * Brings the server's task list into the local table `task`: the full load stages every page
+ * in `temp_task` and swaps the tables at the end; the incremental load replaces the rows of the
+ * tasks changed since a given time. Neither ever fails to its caller.
+ */
+export class TaskListSync {
+  /** Keys stored by the full load under way, across its pages and its archive pass. */
+  private readonly seen = new Set<string>();
+  private readonly timeoutMs: number;
+  private readonly maxPages: number;
+
+  constructor(private readonly options: TaskListSyncOptions) {
+    this.timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.maxPages = options.maxPages ?? MAX_PAGES;
+  }
+
+  /** The full load: every page, then the archived tasks, then the swap. */
+  async loadAllTasksByPortion(options: PortionOptions = {}, queryOverride = ''): Promise<LoadResult> {
+    const portion = options.portion ?? PAGE_SIZE;
+    let start = options.start ?? 0;
+    const first = start;
+    try {
+      for (let page = 0; ; page += 1) {
+        if (page >= this.maxPages) throw new LoadFailed(`more than ${this.maxPages} pages`);
+        const query = queryOverride || `&portion=${portion}&start=${start}&full=1`;
+        const items = await this.requestPage(`/_back?type=tasks${query}`);
+        if (!(await this.savePortion({ content: items, clear: start === first }))) throw new LoadFailed('a page was not stored');
+        if (items.length !== portion) break;
+        start += portion;
+      }
+      const archived = await this.requestPage('/_back?type=tasks&is_archive=1');
+      if (!(await this.savePortion({ content: archived, clear: false }))) throw new LoadFailed('the archive was not stored');
+      await this.swapTaskTables();
+      return { ok: true };
+    } catch (error) {
+      this.report('Full task list load failed', error);
+      return { ok: false };
+    }
+  }
+
+  /** The incremental load: the tasks changed since the query's time, then their archived ones, whose details follow. */
+  async tasksByPortionUpd(_options: PortionOptions, query: string): Promise<LoadResult> {
+    try {
+      const changed = await this.requestPage(`/_back?type=tasks${encodeURI(query)}`);
+      if (!(await this.updatePortion({ content: changed }))) throw new LoadFailed('the changed tasks were not stored');
+      const archived = await this.requestPage(`/_back?type=tasks${encodeURI(`${query}&is_archive=1`)}`);
+      if (!(await this.updatePortion({ content: archived }))) throw new LoadFailed('the archive was not stored');
+      // Object tasks have no detail read in the inspection-task resource.
+      const ids = archived.filter((item) => readAsNumber(item.task_type) === 1).map((item) => item.id);
+      void this.fetchArchivedTaskDetails(ids);
+      return { ok: true };
+    } catch (error) {
+      this.report('Changed task list load failed', error);
+      return { ok: false };
+    }
+  }
+
+  /** Stores a page into `temp_task` (emptying it first with `clear`): one row per new task key, 25 rows a transaction. */
+  async savePortion({ content, clear }: { content: readonly ServerTaskItem[]; clear?: boolean }): Promise<boolean> {
+    try {
+      const db = this.options.database.requireHandle();
+      if (clear) {
+        this.seen.clear();
+        await db.execute('DELETE FROM temp_task');
+      }
+      const fresh = uniqueByTaskKey(content).filter((item) => !this.seen.has(taskKey(item)));
+      for (const item of fresh) this.seen.add(taskKey(item));
+      const insert = positionalInsertSql('temp_task');
+      const statements: SqlStatement[] = fresh.map((item) => [insert, [...toRowValues(item), null]]);
+      for (const batch of chunks(statements, BATCH_SIZE)) await db.batch(batch);
+      return true;
+    } catch (error) {
+      this.report('Storing a task list page failed', error);
+      return false;
+    }
+  }
+
+  /** Stores items into `task`, each replacing the row of its pair, all in one transaction. */
+  async updatePortion({ content }: { content: readonly ServerTaskItem[] }): Promise<boolean> {
+    try {
+      const repository = this.options.database.requireConnection();
+      await repository.replaceRows(uniqueByTaskKey(content).map(toTaskRecord));
+      return true;
+    } catch (error) {
+      this.report('Storing changed tasks failed', error);
+      return false;
+    }
+  }
+
+  /**
+   * Reads the full record of each archived inspection task, one after another, and stores it.
+   * A reply that is not a task stores nothing; a request without a readable reply ends the chain.
+   */
+  async fetchArchivedTaskDetails(ids: readonly unknown[]): Promise<void> {
+    for (const id of ids) {
+      let reply: PlainHttpResponse;
+      try {
+        reply = await this.post(`/_back?type=weekly_report_tasks&part=one&id=${encodeURIComponent(String(id))}`);
+      } catch {
+        return;
+      }
+      if (reply.data === undefined) return;
+      const body = reply.data as { success?: unknown; content?: unknown } | null;
+      if (reply.status !== 200 || body?.success !== true) continue;
+      try {
+        const item = detailItem(body.content);
+        if (item) await this.updatePortion({ content: [item] });
+      } catch (error) {
+        this.report('Storing an archived task failed', error);
+      }
+    }
+  }
+
+  /** Makes the staged rows the working table and empties the former one as the next staging table. */
+  async swapTaskTables(): Promise<void> {
+    await this.options.database.requireHandle().batch([
+      'ALTER TABLE temp_task RENAME TO new_temp_task',
+      'ALTER TABLE task RENAME TO temp_task',
+      'ALTER TABLE new_temp_task RENAME TO task',
+      'DELETE FROM temp_task',
+    ]);
+  }
+
+  private post(path: string): Promise<PlainHttpResponse> {
+    return this.options.http.request({
+      method: 'POST',
+      url: `${this.options.apiUrl()}${path}`,
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  private async requestPage(path: string): Promise<ServerTaskItem[]> {
+    const reply = await this.post(path);
+    if (!isValidPage(reply)) throw new LoadFailed(`invalid reply (HTTP ${reply.status}) to ${path}`);
+    return reply.data.content;
+  }
+
+  private report(what: string, error: unknown): void {
+    Logger.log({ message: `${what}: ${error instanceof Error ? error.message : String(error)}`, type: LogLevel.WARN });
+  }
+}
+
+const instances = new WeakMap<LocalDatabase, WeakMap<PlainHttp, TaskListSync>>();
+
+/** The one `TaskListSync` of a database and transport, so its seen-key set lives for the process. */
+export function taskListSyncFor(database: LocalDatabase, http: PlainHttp, apiUrl: () => string): TaskListSync {
+  let byHttp = instances.get(database);
+  if (!byHttp) instances.set(database, (byHttp = new WeakMap()));
+  let sync = byHttp.get(http);
+  if (!sync) byHttp.set(http, (sync = new TaskListSync({ database, http, apiUrl })));
+  return sync;
+}
