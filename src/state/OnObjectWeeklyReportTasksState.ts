@@ -30,6 +30,7 @@ export interface PresenceState<P = unknown> {
 }
 
 export interface PresenceAction extends Action<string> {
+  [key: string]: unknown;
   data?: CheckLocationData | PresenceRequestBody;
   payload?: unknown;
   error?: unknown;
