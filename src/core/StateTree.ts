@@ -5,6 +5,14 @@ import { resettable } from './resettable';
 import { reducer as appState } from '../state/AppStateSlice';
 import { reducer as failedApiCallsStack } from '../state/FailedApiCallsStackState';
 import { reducer as fcm } from '../state/FcmState';
+import { reducer as weeklyReportTasksList } from '../state/GetWeeklyReportTasksState';
+import { reducer as weeklyReportTasksListIsArchive } from '../state/GetWeeklyReportTasksIsArchiveState';
+import { reducer as weeklyReportTasksVocs } from '../state/GetWeeklyReportTasksVocsState';
+import { reducer as weeklyReportTasksHistory } from '../state/GetWeeklyReportTasksHistoryState';
+import { reducer as weeklyReportTasksWorkVersions } from '../state/GetWeeklyReportTasksWorkVersionsState';
+import { reducer as weeklyReportTasksVersions } from '../state/GetWeeklyReportTasksVersionsState';
+import { reducer as weeklyReportTasksOne } from '../state/GetWeeklyReportTasksOneState';
+import { reducer as tasksComputed } from '../state/TasksComputedDataState';
 import { reducer as location } from '../state/LocationState';
 import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
@@ -27,7 +35,17 @@ const tree = {
   network,
   // reportsToSend,
   sessions: { create: sessionsCreate, delete: sessionsDelete, owner: sessionsOwner },
-  weeklyReportTasks: { onObjectResult },
+  weeklyReportTasks: {
+    list: weeklyReportTasksList,
+    listIsArchive: weeklyReportTasksListIsArchive,
+    vocs: weeklyReportTasksVocs,
+    history: weeklyReportTasksHistory,
+    workVersions: weeklyReportTasksWorkVersions,
+    tasksVersions: weeklyReportTasksVersions,
+    task: weeklyReportTasksOne,
+    computed: tasksComputed,
+    onObjectResult,
+  },
   // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
   //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
   // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },

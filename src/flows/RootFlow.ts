@@ -4,6 +4,8 @@ import { all, call, fork, spawn } from 'redux-saga/effects';
 import watchLocation, { watchLocationChannel } from './LocationFlows';
 import watchSessions from './SessionFlows';
 import watchWeeklyReportTasksActions from './WeeklyReportTasksActionFlows';
+import watchWeeklyReportTasksFetch from './WeeklyReportTasksFetchFlows';
+import watchTaskStore from './TaskStoreFlows';
 import { watchStartup } from './StartupFlows';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
@@ -28,7 +30,7 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'SessionFlows', flow: watchSessions },
   { name: 'TasksOnCondosFetchFlows', flow: null },
   { name: 'TasksOnCondosActionFlows', flow: null },
-  { name: 'WeeklyReportTasksFetchFlows', flow: null },
+  { name: 'WeeklyReportTasksFetchFlows', flow: watchWeeklyReportTasksFetch },
   { name: 'WeeklyReportTasksActionFlows', flow: watchWeeklyReportTasksActions },
   { name: 'NotificationsFlows', flow: null },
   { name: 'AppealsFlows', flow: null },
@@ -36,7 +38,7 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'FilterAddressesFlows', flow: null },
   { name: 'CommentsFilesFlows', flow: null },
   { name: 'ServiceLookupFlows', flow: null },
-  { name: 'TaskStoreFlows', flow: null },
+  { name: 'TaskStoreFlows', flow: watchTaskStore },
 ];
 
 // A group that fails anyway ends alone: it is logged and the other groups keep running.
