@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
+import { FakeCredentials } from '../../platform/secureCredentials.fake';
+import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { AppProviders } from '../AppProviders';
 import { AppShell } from '../AppShell';
 import { createMemoryStorage } from '../testing/platformFakes';
@@ -23,7 +26,10 @@ function storedLogin(payload: object) {
 let backListeners: (() => boolean | null | undefined)[] = [];
 
 async function renderApp(payload: object | null = loginReply) {
-  const app = createTestStore({ storage: payload ? storedLogin(payload) : undefined });
+  const app = createTestStore({
+    storage: payload ? storedLogin(payload) : undefined,
+    services: { database: createMemoryDatabase().database, cookies: createInMemoryCookieStore(), credentials: new FakeCredentials() },
+  });
   render(
     <AppProviders store={app.store} persistor={app.persistor}>
       <AppShell />
@@ -167,6 +173,17 @@ describe('route table', () => {
       await settle(3);
     });
     expect(run.route()).toBe('TabMap');
+  });
+
+  it('logs out from the personal tab back to the login screen', async () => {
+    const run = await renderApp();
+    await run.press('TabPersonal');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Выход'));
+      await settle(10);
+    });
+    expect(run.route()).toBe('SessionCreate');
+    expect((run.app.store.getState() as RootState).sessions.create.payload).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,36 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+
+import { sessionsDeleteRequest } from '../../state/SessionsDeleteState';
+import { KitText, ScreenHeader } from '../../ui';
 import type { TabScreenProps } from '../routeParams';
 
-/** Route `TabPersonal`: its header until the screen itself is built. */
+/** Route `TabPersonal`: its header and the logout row until the tab itself is built. */
 export default function TabPersonal(_props: TabScreenProps<'TabPersonal'>) {
-  return <PlaceholderScreen routeName="TabPersonal" title={'Профиль'} />;
+  const dispatch = useDispatch<Dispatch<Action<string>>>();
+  return (
+    <View testID="screen-TabPersonal" style={styles.root}>
+      <ScreenHeader title="Профиль" />
+      <Pressable
+        testID="personal-logout"
+        accessibilityRole="button"
+        onPress={() => dispatch(sessionsDeleteRequest())}
+        style={styles.row}
+      >
+        <KitText>Выход</KitText>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D9D9',
+  },
+});
