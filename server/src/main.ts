@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     `  sessions expire after ${settings.sessionTtlSeconds} s without requests`,
     'Demo accounts (login / password):',
     ...d.accounts.map((a) => `  ${a.login} / ${a.password}  (${ROLE_TEXT[a.role]})`),
+    '',
+    `Open ${url}/ in a browser; Ctrl+C stops the server.`,
   ];
   console.log(lines.join('\n'));
 
