@@ -94,6 +94,14 @@ export function ValuePicker<V = unknown>({
   const wheel = Platform.OS === 'ios';
 
   const label = current?.label ?? '';
+  const shownText = (
+    <>
+      <KitText numberOfLines={1} style={[styles.value, label ? null : styles.placeholder]}>
+        {label || PICKER_PLACEHOLDER}
+      </KitText>
+      <Icon name="arrow-ios" style={styles.arrow} />
+    </>
+  );
   return (
     <View
       testID={testID}
@@ -101,20 +109,23 @@ export function ValuePicker<V = unknown>({
     >
       {iconType ? <Icon name={iconType} style={styles.icon} /> : null}
       {inlineLabel ? <KitText style={styles.inlineLabel}>{inlineLabel}</KitText> : null}
-      <Pressable
-        testID={`${testID}-box`}
-        accessibilityRole="button"
-        disabled={disabled || !wheel}
-        onPress={() => setOpen(true)}
-        style={[styles.box, inputStyle]}
-      >
-        <KitText numberOfLines={1} style={[styles.value, label ? null : styles.placeholder]}>
-          {label || PICKER_PLACEHOLDER}
-        </KitText>
-        <Icon name="arrow-ios" style={styles.arrow} />
-        {/* Android and the browser open their own picker from an invisible one laid over the box. */}
-        {wheel ? null : picker(true)}
-      </Pressable>
+      {wheel ? (
+        <Pressable
+          testID={`${testID}-box`}
+          accessibilityRole="button"
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={[styles.box, inputStyle]}
+        >
+          {shownText}
+        </Pressable>
+      ) : (
+        // Android and the browser open their own picker from an invisible one laid over the box.
+        <View testID={`${testID}-box`} style={[styles.box, inputStyle]}>
+          {shownText}
+          {picker(true)}
+        </View>
+      )}
       {wheel ? (
         <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
           <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
