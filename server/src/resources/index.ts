@@ -3,10 +3,14 @@
  * add an operation to a resource in its own module.
  */
 import { sessions } from './sessions';
+import { tasks } from './tasks';
 import type { Resource } from './types';
+import { weeklyReportTasks } from './weeklyReportTasks';
 
 export const resources: Resource[] = [
   sessions,
+  tasks,
+  weeklyReportTasks,
 ];
 
 export function resourceRegistry(list: Resource[] = resources): Map<string, Resource> {

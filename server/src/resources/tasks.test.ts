@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import { cookieHeader, request } from '../../test/http';
+import { createDemoServer, type DemoServer } from '../app';
+import { allTasks } from '../data';
+import { generateSeed } from '../seed';
+import { readSettings } from '../settings';
+
+const settings = readSettings({});
+const data = generateSeed({ tasks: 600, seed: 11, accounts: settings.accounts, now: new Date(2026, 2, 10, 12) });
+
+let demo: DemoServer;
+let origin: string;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  demo = createDemoServer({ settings: { ...settings, port: 0 }, data, log: () => undefined });
+  origin = (await demo.listen()).url;
+  for (const login of ['manager', 'engineer']) {
+    const reply = await request(origin, '/_back/?type=sessions&action=create', {
+      body: JSON.stringify({ data: { login, password: 'demo' } }),
+    });
+    cookies[login] = cookieHeader(reply);
+  }
+});
+afterAll(() => demo.close());
+
+/** The direct download's form: no body, the path without the slash. */
+const direct = (query: string, who = 'manager') => request(origin, `/_back?type=tasks${query}`, { headers: { Cookie: cookies[who] } });
+const keys = (content: { id: number; task_type: number }[]) => content.map((t) => `${t.id}_${t.task_type}`);
+
+describe('tasks list', () => {
+  const active = allTasks(data).filter((t) => !t.is_archive);
+  const archived = allTasks(data).filter((t) => t.is_archive);
+
+  it('hands out the current list page by page and the archived tasks apart', async () => {
+    const pages = [];
+    for (let start = 0; ; start += 250) {
+      const reply = await direct(`&portion=250&start=${start}&full=1`);
+      expect(reply.status).toBe(200);
+      expect(reply.json.success).toBe(true);
+      pages.push(...reply.json.content);
+      if (reply.json.content.length < 250) break;
+    }
+    expect(keys(pages)).toEqual(active.map((t) => `${t.id}_${t.task_type}`));
+    const archive = await direct('&is_archive=1');
+    expect(keys(archive.json.content).sort()).toEqual(archived.map((t) => `${t.id}_${t.task_type}`).sort());
+    expect(archived.length).toBeGreaterThan(0);
+  });
+
+  it('carries both families, buildings with coordinates, the status under both names, and no bookkeeping', async () => {
+    const { json } = await direct('&portion=1000&start=0&full=1');
+    const inspection = json.content.find((t: any) => t.task_type === 1);
+    const object = json.content.find((t: any) => t.task_type === 2);
+    expect(inspection).toEqual(expect.objectContaining({ id_weekly_report_task_status: inspection.id_status, works: expect.any(Array) }));
+    expect(inspection.condo).toEqual(expect.objectContaining({ lat: expect.any(Number), lon: expect.any(Number), label: expect.any(String) }));
+    expect(object).toEqual(expect.objectContaining({ task: expect.any(String), dt_finish_plan: expect.any(String) }));
+    expect(inspection).not.toHaveProperty('is_archive');
+    expect(inspection).not.toHaveProperty('changed_at');
+    expect(new Set(json.content.map((t: any) => t.id_status))).toEqual(new Set([9, 10, 20, 30, 40]));
+    expect(new Set(json.content.filter((t: any) => t.task_type === 1).map((t: any) => t.type))).toEqual(new Set(['1', '2', '3']));
+  });
+
+  it('gives an engineer only the tasks he is responsible for', async () => {
+    const { json } = await direct('&portion=1000&start=0&full=1', 'engineer');
+    expect(json.content.length).toBeGreaterThan(0);
+    expect(json.content.every((t: any) => t.id_user === 2)).toBe(true);
+  });
+
+  it('gives the tasks changed since a moment, to the minute, and the archived ones among them', async () => {
+    const task = active[3];
+    const moment = new Date(2026, 2, 10, 11, 30);
+    task.changed_at = moment.getTime() + 20_000;
+    const since = encodeURI('&dt_change_more_than=2026-03-10 11:30');
+    const { json } = await direct(since);
+    expect(keys(json.content)).toContain(`${task.id}_${task.task_type}`);
+    expect(json.content.every((t: any) => allTasks(data).find((d) => d.id === t.id && d.task_type === t.task_type)!.changed_at >= moment.getTime())).toBe(true);
+    const archive = await direct(`${since}&is_archive=1`);
+    expect(archive.json.content.every((t: any) => archived.some((a) => a.id === t.id && a.task_type === t.task_type))).toBe(true);
+  });
+
+  it('answers the archive list through the server client form too', async () => {
+    const reply = await request(origin, '/_back/?type=tasks&is_archive=1', {
+      body: JSON.stringify({ data: {} }),
+      headers: { Cookie: cookies.manager },
+    });
+    expect(reply.json.content).toHaveLength(archived.length);
+  });
+
+  it.each([
+    ['a page size that is not a whole number', '&portion=abc&start=0&full=1'],
+    ['a start that is negative', '&portion=250&start=-1&full=1'],
+    ['a moment that is not one', '&dt_change_more_than=yesterday'],
+  ])('refuses %s', async (_name, query) => {
+    expect((await direct(query)).status).toBe(400);
+  });
+
+  it('answers 401 without a session', async () => {
+    const reply = await request(origin, '/_back?type=tasks&is_archive=1');
+    expect(reply.status).toBe(401);
+  });
+});
