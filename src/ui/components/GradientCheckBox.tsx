@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { KIT_GRADIENT } from '../gradient';
 import { Icon } from '../icons/Icon';
@@ -36,7 +36,8 @@ export function ControlFill({ color, disabled }: { color: ControlColor; disabled
   );
 }
 
-export interface GradientCheckBoxProps {
+export interface GradientCheckBoxProps
+  extends Omit<PressableProps, 'style' | 'children' | 'disabled' | 'onPress'> {
   checked?: boolean;
   /** Called with the toggled value; without it the box only shows. */
   onChange?: (checked: boolean) => void;
@@ -67,6 +68,7 @@ export function GradientCheckBox({
   style,
   children,
   testID = 'check-box',
+  ...rest
 }: GradientCheckBoxProps) {
   const borderColor = color === 'black' ? 'rgba(0,0,0,.4)' : color;
   const box = (
@@ -93,6 +95,7 @@ export function GradientCheckBox({
   const interactive = !!onChange && !disabled;
   return (
     <Pressable
+      {...rest}
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled }}

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ControlFill, type ControlColor } from './GradientCheckBox';
 
-export interface GradientRadioButtonProps {
+export interface GradientRadioButtonProps
+  extends Omit<PressableProps, 'style' | 'children' | 'disabled' | 'onPress'> {
   /** When given, the button shows exactly this; without it the button keeps its own state. */
   checked?: boolean;
   onChange?: (checked: boolean) => void;
@@ -27,6 +28,10 @@ export function GradientRadioButton({
   style,
   children,
   testID = 'radio-button',
+  // Accepted and dropped: the circle has no error look.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  error,
+  ...rest
 }: GradientRadioButtonProps) {
   const [own, setOwn] = useState(!!checked);
   // An owner that passes `checked` controls the button fully, so it never shows a choice the form
@@ -42,6 +47,7 @@ export function GradientRadioButton({
   const dot = size / 3;
   return (
     <Pressable
+      {...rest}
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: shown, disabled }}
