@@ -29,7 +29,6 @@ export function GradientRadioButton({
   children,
   testID = 'radio-button',
   // Accepted and dropped: the circle has no error look.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   error,
   ...rest
 }: GradientRadioButtonProps) {
