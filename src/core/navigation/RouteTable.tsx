@@ -41,6 +41,7 @@ import TabMap from '../../screens/tabs/TabMap';
 import TabNotifications from '../../screens/tabs/TabNotifications';
 import TabPersonal from '../../screens/tabs/TabPersonal';
 import TabTasks from '../../screens/tabs/TabTasks';
+import { getWeeklyReportTasksRequest } from '../../state/GetWeeklyReportTasksState';
 import { Images, tabImageKey, type TabImageNumber } from '../../ui';
 import { SessionCreateScreen } from '../session/SessionCreateScreen';
 
@@ -69,7 +70,7 @@ export const TAB_IMAGE_NUMBER: Readonly<Record<TabRouteName, TabImageNumber>> = 
 export const REFRESHING_TABS: readonly TabRouteName[] = Object.freeze(['TabMap', 'TabTasks']);
 
 /** The task-list load of the changes. */
-export const taskListChangesRequest = () => ({ type: 'GET_WEEKLY_REPORT_TASKS_REQUEST', data: { update: true } }) as const;
+export const taskListChangesRequest = () => getWeeklyReportTasksRequest({ update: true });
 
 export const FOCUS_BAR_COLORS = ['#5974FF', '#9643FF'] as const;
 
