@@ -51,6 +51,8 @@ const hasIndexedDb = typeof indexedDB !== 'undefined';
 
 const opener = createSqlJsOpener(() => initSqlJs(), {
   store: hasIndexedDb ? indexedDbStore : null,
+  // Each save writes the whole file: during a list download that is once a second, not once a page.
+  persistDelayMs: 1000,
   // The data stays usable in memory; the next change tries again.
   onPersistError: (error) => console.warn(`Local database not saved in the browser: ${String(error)}`),
 });
@@ -64,7 +66,7 @@ if (typeof document !== 'undefined') {
   window.addEventListener('pagehide', flush);
 }
 
-/** Opens the database of that name: sql.js in memory, saved to IndexedDB shortly after every change. */
+/** Opens the database of that name: sql.js in memory, saved to IndexedDB within a second of every change. */
 export function openSqlDatabase(name: string): Promise<SqlDatabase> {
   return opener(name);
 }
