@@ -5,3 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The provider measures the window natively; the mock gives fixed insets at once.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Fonts count as loaded at once. Under Jest nothing can load a font file, and the icon component
+// would otherwise draw empty first and then update after an asynchronous load, outside act().
+// The font files themselves are checked by reading them; the font wait of the kit mocks its hook.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

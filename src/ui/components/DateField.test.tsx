@@ -4,12 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { APP_START_DAY, DateField, pickerStartDay } from './DateField';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const box = () => screen.getByTestId('date-field');
 const calendar = () => screen.getByTestId('date-field-picker-calendar');
 const calendarDay = () => new Date(calendar().props.date);

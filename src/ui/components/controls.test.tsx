@@ -12,12 +12,6 @@ import { GradientRadioButton } from './GradientRadioButton';
 import { ScreenHeader } from './ScreenHeader';
 import { PICKER_PLACEHOLDER, ValuePicker } from './ValuePicker';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const glyph = (name: keyof typeof GLYPH_MAP) => String.fromCodePoint(GLYPH_MAP[name]);
 const gradientColors = (testID: string) =>

@@ -9,12 +9,6 @@ import { IconNote } from './IconNote';
 import { PriorityNote } from './PriorityNote';
 import { WorkProgressBar } from './WorkProgressBar';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const glyph = (name: keyof typeof GLYPH_MAP) => String.fromCodePoint(GLYPH_MAP[name]);
 

@@ -7,12 +7,6 @@ import { Icon } from './Icon';
 import IconGlyphs from './IconGlyphs.json';
 import { GLYPH_MAP, GLYPH_TABLE, ICON_FONT_EM, ICON_FONT_FAMILY, isGlyphName, type GlyphName } from './glyphTable';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const font = readTtf(readFileSync(join(__dirname, '../../../assets/fonts/icomoon.ttf')));
 
 // The glyphs the screens draw; every one must exist in the font.
