@@ -21,7 +21,7 @@ export const TopNavigator = {
     if (SWITCH_ROUTES.includes(routeName)) {
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
     } else {
-      nav.dispatch(CommonActions.navigate({ name: routeName, params }));
+      nav.dispatch(CommonActions.navigate(routeName, params));
     }
   },
   /** One step back, where there is one to take. */
