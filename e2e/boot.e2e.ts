@@ -44,6 +44,20 @@ describe('boot and persistence in the browser', { skip: skipReason }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('shows the whole version label upright along the right edge at half height', async () => {
+    const label = app.page.locator('[data-testid="version-label"]');
+    assert.match((await label.textContent()) ?? '', /^Версия demo_\d+\.\d+\.\d+$/);
+    // The text is not cut short by its box.
+    const fits = await label.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    assert.ok(fits, 'the label text fits its line');
+    const box = await label.boundingBox();
+    const viewport = app.page.viewportSize();
+    assert.ok(box && viewport);
+    assert.ok(box.height > box.width * 5, `turned upright: ${JSON.stringify(box)}`);
+    assert.ok(Math.abs(box.x + box.width - viewport.width) <= 1, `at the right edge: ${JSON.stringify(box)}`);
+    assert.ok(Math.abs(box.y + box.height / 2 - viewport.height / 2) <= 2, `at half height: ${JSON.stringify(box)}`);
+  });
+
   test('writes the persisted keys to localStorage and leaves the blacklisted ones out', async () => {
     const record = readRecord(await app.storage());
     assert.ok(record, `${RECORD_KEY} is stored`);

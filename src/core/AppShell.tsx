@@ -102,7 +102,7 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
           <Text style={styles.overlayText}>Для правильной работы приложению требуется обновить список заданий</Text>
         </View>
       ) : null}
-      <View style={styles.labelBox} pointerEvents="none">
+      <View style={styles.labelBox}>
         <Text style={styles.label} testID="version-label" numberOfLines={1}>
           {versionLabel(ApiConfig.apiUrl, deviceInfo.appVersion())}
         </Text>
@@ -110,6 +110,9 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
     </View>
   );
 }
+
+const LABEL_LENGTH = 240;
+const LABEL_THICKNESS = 14;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -122,16 +125,20 @@ const styles = StyleSheet.create({
     elevation: 9000,
   },
   overlayText: { color: '#fff', textAlign: 'center', marginTop: 10, paddingHorizontal: 24 },
+  // Laid out as a horizontal line centred on the right edge's midpoint, then turned about its own
+  // centre: it ends up upright along the edge, and the text keeps the line's whole length.
   labelBox: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    width: 14,
-    alignItems: 'center',
+    top: '50%',
+    right: -(LABEL_LENGTH - LABEL_THICKNESS) / 2,
+    width: LABEL_LENGTH,
+    height: LABEL_THICKNESS,
+    marginTop: -LABEL_THICKNESS / 2,
     justifyContent: 'center',
+    transform: [{ rotate: '270deg' }],
+    pointerEvents: 'none',
     zIndex: 9999,
     elevation: 9999,
   },
-  label: { width: 200, textAlign: 'center', color: '#aaa', fontSize: 10, transform: [{ rotate: '270deg' }] },
+  label: { color: '#aaa', fontSize: 10, lineHeight: LABEL_THICKNESS, textAlign: 'center' },
 });
