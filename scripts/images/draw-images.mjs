@@ -76,6 +76,14 @@ function mark(x, y, size, gradientId) {
   </g>`;
 }
 
+// --- Android status-bar icon: the house alone, white on transparent, 96 x 96 (the build scales it) --
+function notificationIcon() {
+  return `<path d="M48 10 L88 42 L80 42 L80 86 L16 86 L16 42 L8 42 Z" fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>
+    <rect x="30" y="50" width="13" height="13" fill="#fff"/>
+    <rect x="53" y="50" width="13" height="13" fill="#fff"/>
+    <rect x="41" y="68" width="14" height="18" fill="#fff"/>`;
+}
+
 // --- Tab icons (24 x 24): grey outline at rest, accent gradient when focused --------------------
 const TAB_SHAPES = {
   map: (c) =>
@@ -210,6 +218,11 @@ async function main() {
   for (const color of ['black', 'blue', 'gray', 'green', 'orange', 'red']) {
     await png(`Icons/pin/pin_${color}.png`, 28, 40, pin(COLORS[color]));
   }
+
+  // One file only: the notifications build step renders it at each density itself.
+  await sharp(Buffer.from(svgDoc(96, 96, notificationIcon())))
+    .png({ compressionLevel: 9 })
+    .toFile(join(out, 'notification-icon.png'));
 
   const bg = headerBackground();
   await sharp(Buffer.from(svgDoc(bg.w, bg.h, bg.body)))
