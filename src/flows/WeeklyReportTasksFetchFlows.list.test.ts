@@ -5,6 +5,7 @@ import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { createMemoryDatabase } from '../services/database/testDatabase';
 import {
   getWeeklyReportTasksIsArchiveRequest,
+  getWeeklyReportTasksIsArchiveSuccess,
   reducer as listIsArchive,
   type GetWeeklyReportTasksIsArchiveState,
 } from '../state/GetWeeklyReportTasksIsArchiveState';
@@ -131,13 +132,14 @@ describe('task-list load', () => {
     expect(requests.map(queryOf)).toEqual(['&portion=250&start=0&full=1', '&is_archive=1']);
   });
 
-  it('logs a failure inside the flow and puts nothing when the database is not connected', async () => {
-    const { dispatch, requests, state, actions } = await setup(() => page([]), { connect: false });
+  it('ends a load that fails inside the flow (the database not connected) as a failed load', async () => {
+    const { dispatch, waitFor, requests, actions } = await setup(() => page([]), { connect: false });
     dispatch(getWeeklyReportTasksRequest());
-    await settle(30);
+    const s = await waitFor((x) => x.weeklyReportTasks.list.fetching === false);
+    expect(s.weeklyReportTasks.list.error).toBe(true);
     expect(requests).toEqual([]);
-    expect(state().weeklyReportTasks.list.fetching).toBe(true);
-    expect(actions.map((a) => a.type)).toEqual(['GET_WEEKLY_REPORT_TASKS_REQUEST']);
+    expect(actions.map((a) => a.type)).toEqual(['GET_WEEKLY_REPORT_TASKS_REQUEST', 'GET_WEEKLY_REPORT_TASKS_FAILURE']);
+    expect(shown()).toEqual([['Данные не загружены, повторите попытку!', 'danger', 'warning']]);
   });
 });
 
@@ -152,18 +154,29 @@ describe('archive list through the server client', () => {
     );
   });
 
-  it('sets the error on a failed reply and keeps the list shown', async () => {
-    const server = scriptedApi(() => failedReply(503));
+  it.each<[string, () => ReturnType<typeof failedReply>]>([
+    ['a failed reply', () => failedReply(503)],
+    [
+      'a client that throws on the way',
+      () => {
+        throw new Error('client broke');
+      },
+    ],
+  ])('sets the error and ends the read on %s, keeping the list shown', async (_name, reply) => {
+    const server = scriptedApi(reply);
     const { database } = createMemoryDatabase();
     const { dispatch, waitFor } = createFlowTestStore<State>({ weeklyReportTasks: { list, listIsArchive }, task }, watchWeeklyReportTasksFetch, {
       api: server.api,
       database,
       http: scriptedHttp(() => page([])).http,
     });
+    dispatch(getWeeklyReportTasksIsArchiveSuccess({ success: true, content: [item(3, 1, 40)] }));
     dispatch(getWeeklyReportTasksIsArchiveRequest({ filter: 1 }));
     const s = await waitFor((x) => x.weeklyReportTasks.listIsArchive.error === true);
     expect(server.calls[0].data).toEqual({ filter: 1 });
-    expect(s.weeklyReportTasks.listIsArchive.fetching).toBe(false);
+    expect(s.weeklyReportTasks.listIsArchive).toEqual(
+      expect.objectContaining({ fetching: false, payload: { success: true, content: [item(3, 1, 40)] } }),
+    );
   });
 });
 

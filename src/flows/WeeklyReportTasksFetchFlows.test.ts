@@ -1,6 +1,7 @@
 import type { SqlDatabase } from '../platform/sqlDatabaseTypes';
 import type { ApiResponse } from '../services/api/ApiTypes';
 import { createMemoryDatabase } from '../services/database/testDatabase';
+import { LogLevel, Logger } from '../services/logger/Logger';
 import { reducer as failedApiCallsStack, type FailedApiCallsStack } from '../state/FailedApiCallsStackState';
 import { reducer as history, getWeeklyReportTasksHistoryRequest } from '../state/GetWeeklyReportTasksHistoryState';
 import {
@@ -94,13 +95,25 @@ describe('one-task read', () => {
     expect(state().failedApiCallsStack).toEqual(expected);
   });
 
-  it('stores nothing, records nothing and leaves the read marked when an ok reply carries no task', async () => {
-    const { dispatch, state, database } = await setup(() => okReply({ success: false, message: 'нет данных' }));
+  it('ends the read as failed when an ok reply carries no task, storing, caching and recording nothing', async () => {
+    let empty = false;
+    const { dispatch, waitFor, state, database } = await setup(() =>
+      empty ? okReply({ success: false, message: 'нет данных' }) : okReply({ success: true, content: received(4) }),
+    );
+    dispatch(getWeeklyReportTasksOneRequest({ id: 4 }));
+    await waitFor((s) => s.weeklyReportTasks.task.payload !== null);
+    empty = true;
+    const log = jest.spyOn(Logger, 'log');
     dispatch(getWeeklyReportTasksOneRequest({ id: 5 }));
-    await settle(30);
-    expect(state().weeklyReportTasks.task).toEqual(expect.objectContaining({ fetching: true, payload: null, collection: {} }));
-    expect(state().failedApiCallsStack).toEqual([]);
-    expect(await database.requireConnection().count()).toBe(0);
+    const s = await waitFor((x) => !x.weeklyReportTasks.task.fetching);
+    expect(s.weeklyReportTasks.task).toEqual(
+      expect.objectContaining({ error: true, payload: null, collection: { '4': received(4) } }),
+    );
+    expect(s.failedApiCallsStack).toEqual([]);
+    expect(await database.requireConnection().count({ id: 5 })).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ type: LogLevel.ERROR }));
+    log.mockRestore();
+    expect(state().task.fullTasks.map((t) => t.id)).toEqual([4]);
   });
 
   it('lets a newer read of the same kind cancel one still waiting for its reply', async () => {
@@ -149,6 +162,21 @@ describe('plain reads', () => {
     dispatch(getWeeklyReportTasksVocsRequest({}));
     const s = await waitFor((x) => x.weeklyReportTasks.vocs.error === true);
     expect(s.weeklyReportTasks.vocs.payload).toEqual(vocabularies);
+  });
+
+  it.each([
+    ['vocabularies', 'vocs', getWeeklyReportTasksVocsRequest({})],
+    ['versions', 'tasksVersions', getWeeklyReportTasksVersionsRequest({ id: 8 })],
+    ['one task', 'task', getWeeklyReportTasksOneRequest({ id: 8 })],
+  ])('%s: a read that throws on the way is logged and ends its fetching', async (_n, path, request) => {
+    const { dispatch, waitFor } = await setup(() => {
+      throw new Error('client broke');
+    });
+    const log = jest.spyOn(Logger, 'log');
+    dispatch(request);
+    await waitFor((x) => x.weeklyReportTasks[path].fetching === false);
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ type: LogLevel.ERROR, message: expect.stringContaining('client broke') }));
+    log.mockRestore();
   });
 
   it('encodes an id so that it stays one query value', async () => {

@@ -106,6 +106,9 @@ export function* GetWeeklyReportTasksOne(api: Api, action: DataAction<{ id?: unk
     }
   } catch (error) {
     Logger.log({ message: `GetWeeklyReportTasksOne: ${errorText(error)}`, type: LogLevel.ERROR });
+    // An ok reply without a task lands here: the read is over all the same, so the card drops its
+    // spinner and offers a retry. Nothing was stored or cached, and the failed-call record stays as it was.
+    yield put(getWeeklyReportTasksOneFailure());
   }
 }
 
@@ -125,6 +128,7 @@ function* plainRead(read: PlainRead, api: Api, action: DataAction): SagaIterator
     yield put(response.ok ? read.success(response.data) : read.failure());
   } catch (error) {
     Logger.log({ message: `${read.name}: ${errorText(error)}`, type: LogLevel.ERROR });
+    yield put(read.failure());
   }
 }
 
@@ -199,12 +203,19 @@ export function* GetWeeklyReportTasks(_api: Api, action: DataAction<GetWeeklyRep
       yield put(getWeeklyReportTasksSuccess({}, startedAt));
       yield put(getAllTasks());
     } else {
-      showBanner({ message: 'Данные не загружены, повторите попытку!', type: 'danger', icon: 'warning' });
-      yield put(getWeeklyReportTasksFailure());
+      yield call(listLoadFailed);
     }
   } catch (error) {
     Logger.log({ message: `GetWeeklyReportTasks: ${errorText(error)}`, type: LogLevel.ERROR });
+    // A load that could not even start (the local database not open, say) has failed too: the
+    // update overlay and the loading marks must not wait for it.
+    yield call(listLoadFailed);
   }
+}
+
+function* listLoadFailed(): SagaIterator {
+  showBanner({ message: 'Данные не загружены, повторите попытку!', type: 'danger', icon: 'warning' });
+  yield put(getWeeklyReportTasksFailure());
 }
 
 /** The server's archive list for the archive tab, through the server client; not stored locally. */
@@ -214,16 +225,20 @@ export function* GetWeeklyReportTasksIsArchive(api: Api, action: DataAction): Sa
     yield put(response.ok ? getWeeklyReportTasksIsArchiveSuccess(response.data) : getWeeklyReportTasksIsArchiveFailure());
   } catch (error) {
     Logger.log({ message: `GetWeeklyReportTasksIsArchive: ${errorText(error)}`, type: LogLevel.ERROR });
+    yield put(getWeeklyReportTasksIsArchiveFailure());
   }
 }
 
-/** Root watcher of the inspection-task reads, started once by the root flow. */
+/** Root watcher of the inspection-task reads and the task-list load, started once by the root flow. */
 export default function* watchWeeklyReportTasksFetch(): SagaIterator {
   const api: Api = yield service('api');
   yield all([
     takeLeading(GetWeeklyReportTasksTypes.GET_WEEKLY_REPORT_TASKS_REQUEST, GetWeeklyReportTasks, api),
     takeLatest(GetWeeklyReportTasksIsArchiveTypes.GET_WEEKLY_REPORT_TASKS_IS_ARCHIVE_REQUEST, GetWeeklyReportTasksIsArchive, api),
     takeLatest(GetWeeklyReportTasksVocsTypes.GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST, GetWeeklyReportTasksVocs, api),
+    // Two waits of the inspection-task comment threads belong here, in this place, once their flows exist:
+    //   takeLatest(GET_WEEKLY_REPORT_TASKS_NOTES_REQUEST, GetWeeklyReportTasksNotes, api)
+    //   takeEvery(GET_WEEKLY_REPORT_TASKS_NOTES_DOWNLOAD_FILE, GetWeeklyReportTasksDownloadFile, api)
     takeLatest(GetWeeklyReportTasksHistoryTypes.GET_WEEKLY_REPORT_TASKS_HISTORY_REQUEST, GetWeeklyReportTasksHistory, api),
     takeLatest(GetWeeklyReportTasksOneTypes.GET_WEEKLY_REPORT_TASKS_ONE_REQUEST, GetWeeklyReportTasksOne, api),
     takeLatest(
