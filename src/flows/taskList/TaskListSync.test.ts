@@ -192,7 +192,7 @@ describe('incremental load', () => {
   });
 
   it('then reads the archived inspection tasks one by one and stores their stored form', async () => {
-    const archived = [item(10, 1), item(11, 2), item(12, 1), item(13, 1), item(14, 1)];
+    const archived = [item(10, 1), item(11, 2), item(12, 1), item(13, 1), item(14, 1), item(15, 1)];
     const details: Record<string, HttpAnswer> = {
       '10': { status: 200, data: { success: true, content: { id: '10', id_weekly_report_task_status: 30, org: { label: 'УК' }, works: [{ w: 1 }] } } },
       '12': { status: 500, data: { success: false } },
@@ -203,13 +203,13 @@ describe('incremental load', () => {
     expect(await sync.tasksByPortionUpd({}, QUERY)).toEqual({ ok: true });
     await settle(50);
     const detailIds = calls.filter((c) => c.url.includes('part=one')).map((c) => c.url.replace(/.*id=/, ''));
-    // The object task is not asked for; the body that is not JSON ends the chain after 14.
+    // The object task is not asked for; the body that is not JSON ends the chain, so 15 is not read.
     expect(detailIds).toEqual(['10', '12', '13', '14']);
     const rows = await db.query<Record<string, unknown>>('SELECT id, task_type, id_status, org, works FROM task ORDER BY id, task_type');
     expect(rows).toEqual([
       { id: 10, task_type: 1, id_status: 30, org: 'УК', works: '[{"w":1}]' },
       { id: 11, task_type: 2, id_status: 20, org: '', works: '[]' },
-      ...[12, 13, 14].map((id) => ({ id, task_type: 1, id_status: 20, org: '', works: '[]' })),
+      ...[12, 13, 14, 15].map((id) => ({ id, task_type: 1, id_status: 20, org: '', works: '[]' })),
     ]);
   });
 

@@ -159,6 +159,13 @@ describe('saveTaskRow', () => {
     expect(rows[0]).toEqual(expect.objectContaining({ dt_on_object: '2024-05-02 09:00:00', cnt_notes: 4, no: 70 }));
   });
 
+  it('replaces the row of a record without a family instead of adding another', async () => {
+    const { database, db } = await connected();
+    await database.saveTaskRow({ id: 9, no: 1 });
+    await database.saveTaskRow({ id: 9, no: 2 });
+    expect((await rawRows(db)).map((r) => [r.id, r.task_type, r.no])).toEqual([[9, '', 2]]);
+  });
+
   it('stores nothing for a record without an id', async () => {
     const { database, db } = await connected();
     await database.saveTaskRow({ task_type: 1, no: 5 });

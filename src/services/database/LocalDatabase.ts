@@ -144,9 +144,11 @@ export class LocalDatabase {
       await db.transaction(async (tx) => {
         let found: TaskFields | null = null;
         try {
+          // A record without a family is stored with the empty text there, so that is what finds its row again.
+          const family = record.task_type === undefined ? '' : record.task_type;
           const rows = await tx.query<Record<string, SqlValue>>(
             'SELECT * FROM "task" WHERE "id" = ? AND "task_type" IS ? LIMIT 1',
-            [toScalarValue(record.id), toScalarValue(record.task_type)],
+            [toScalarValue(record.id), toScalarValue(family)],
           );
           found = rows.length ? decodeRow(rows[0]) : null;
         } catch (error) {
