@@ -8,8 +8,9 @@ export function toGeolocationError(error: unknown): GeolocationError {
   if (isGeolocationError(error)) return error;
   const code = String((error as { code?: unknown } | null)?.code ?? '');
   const message = String((error as { message?: unknown } | null)?.message ?? error ?? 'Location error');
-  if (/UNAUTHORIZED|DENIED|REJECTED/.test(code)) return geolocationError(GeolocationErrorCode.PERMISSION_DENIED, message);
+  if (/UNAUTHORIZED|DENIED/.test(code)) return geolocationError(GeolocationErrorCode.PERMISSION_DENIED, message);
   if (/SETTINGS|SERVICES_DISABLED/.test(code)) return geolocationError(GeolocationErrorCode.SETTINGS_NOT_SATISFIED, message);
-  if (/UNAVAILABLE|UNKNOWN|NOT_FOUND|CANCEL/.test(code)) return geolocationError(GeolocationErrorCode.POSITION_UNAVAILABLE, message);
+  // A rejected request is the location provider failing after access was checked, not a refusal by the user.
+  if (/UNAVAILABLE|UNKNOWN|NOT_FOUND|CANCEL|REJECTED/.test(code)) return geolocationError(GeolocationErrorCode.POSITION_UNAVAILABLE, message);
   return geolocationError(GeolocationErrorCode.INTERNAL, message);
 }

@@ -36,6 +36,7 @@ describe('device geolocation on the location library', () => {
     ['ERR_LOCATION_SERVICES_DISABLED', GeolocationErrorCode.SETTINGS_NOT_SATISFIED],
     ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', GeolocationErrorCode.POSITION_UNAVAILABLE],
     ['ERR_LOCATION_UNKNOWN', GeolocationErrorCode.POSITION_UNAVAILABLE],
+    ['ERR_LOCATION_REQUEST_REJECTED', GeolocationErrorCode.POSITION_UNAVAILABLE],
     ['ERR_SOMETHING_ELSE', GeolocationErrorCode.INTERNAL],
   ])('maps the library code %s to %d', (code, expected) => {
     expect(toGeolocationError(Object.assign(new Error('x'), { code }))).toEqual({ code: expected, message: 'x' });

@@ -8,28 +8,11 @@ import {
   type PositionOptions,
   type PositionWatch,
   geolocationError,
+  toPlainPosition,
   withTimeout,
 } from './geolocation.types';
 
 export * from './geolocation.types';
-
-/** The library's position record as a plain one. */
-function toDevicePosition(location: Location.LocationObject): DevicePosition {
-  const { coords } = location;
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      heading: coords.heading,
-      speed: coords.speed,
-    },
-    timestamp: location.timestamp,
-    ...(location.mocked !== undefined ? { mocked: location.mocked } : {}),
-  };
-}
 
 function libraryOptions(options: PositionOptions | undefined): Location.LocationOptions {
   return options?.enableHighAccuracy ? { accuracy: Location.Accuracy.High } : {};
@@ -56,7 +39,7 @@ async function oneFix(options: PositionOptions | undefined): Promise<DevicePosit
     (async () => (await cachedFix(options)) ?? (await Location.getCurrentPositionAsync(libraryOptions(options))))(),
     options?.timeout,
   );
-  return toDevicePosition(await fix);
+  return toPlainPosition(await fix);
 }
 
 export function createGeolocation(): GeolocationService {
@@ -81,7 +64,7 @@ export function createGeolocation(): GeolocationService {
       const deliver = (location: Location.LocationObject) => {
         if (firstFixTimer) clearTimeout(firstFixTimer);
         firstFixTimer = null;
-        if (!stopped) onPosition(toDevicePosition(location));
+        if (!stopped) onPosition(toPlainPosition(location));
       };
       (async () => {
         await ensurePermission();

@@ -14,6 +14,28 @@ export interface DevicePosition {
   readonly mocked?: boolean;
 }
 
+/** A facility's position record (a class instance, as a rule) copied into a plain one that persists and compares. */
+export function toPlainPosition(position: {
+  readonly coords: DevicePosition['coords'];
+  readonly timestamp: number;
+  readonly mocked?: boolean;
+}): DevicePosition {
+  const { coords } = position;
+  return {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      altitude: coords.altitude,
+      accuracy: coords.accuracy,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      heading: coords.heading,
+      speed: coords.speed,
+    },
+    timestamp: position.timestamp,
+    ...(position.mocked !== undefined ? { mocked: position.mocked } : {}),
+  };
+}
+
 /** Numeric failure codes: 1 to 3 are the standard geolocation codes, 5 the unsatisfied device settings. */
 export const GeolocationErrorCode = {
   INTERNAL: -1,

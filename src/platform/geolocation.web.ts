@@ -1,11 +1,11 @@
 import {
-  type DevicePosition,
   type GeolocationError,
   GeolocationErrorCode,
   type GeolocationService,
   type PositionOptions,
   type PositionWatch,
   geolocationError,
+  toPlainPosition,
 } from './geolocation.types';
 
 export * from './geolocation.types';
@@ -42,23 +42,6 @@ interface BrowserGeolocation {
   clearWatch(id: number): void;
 }
 
-// The browser's records are class instances that neither persist nor compare; copy what we read.
-function toDevicePosition(position: BrowserPosition): DevicePosition {
-  const { coords } = position;
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      heading: coords.heading,
-      speed: coords.speed,
-    },
-    timestamp: position.timestamp,
-  };
-}
-
 function toGeolocationError(error: BrowserPositionError): GeolocationError {
   return geolocationError(Number(error?.code) || GeolocationErrorCode.INTERNAL, String(error?.message ?? ''));
 }
@@ -80,7 +63,7 @@ export function createGeolocation(): GeolocationService {
         return;
       }
       geo.getCurrentPosition(
-        (p) => onPosition(toDevicePosition(p)),
+        (p) => onPosition(toPlainPosition(p)),
         (e) => onError(toGeolocationError(e)),
         options,
       );
@@ -102,7 +85,7 @@ export function createGeolocation(): GeolocationService {
         },
       };
       id = geo.watchPosition(
-        (p) => onPosition(toDevicePosition(p)),
+        (p) => onPosition(toPlainPosition(p)),
         (e) => {
           const active = watch.active;
           // A refused access ends the watch for good; a later request starts a new one.
