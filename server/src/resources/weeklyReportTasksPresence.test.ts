@@ -6,18 +6,12 @@ import { createDemoServer, type DemoServer } from '../app';
 import type { InspectionTaskRecord } from '../data';
 import { generateSeed } from '../seed';
 import { readSettings } from '../settings';
-import { resources } from './index';
-import { presenceOperations, presenceRecords } from './weeklyReportTasksPresence';
+import { presenceRecords } from './weeklyReportTasksPresence';
 
 const settings = readSettings({});
 const data = generateSeed({ tasks: 300, seed: 11, accounts: settings.accounts, now: new Date(2026, 2, 10, 12) });
 const engineer = settings.accounts.engineer;
 const engineerId = 2;
-
-// Until the inspection-task resource module carries these operations, they are served on their own.
-const withPresence = resources.some((r) => r.type === 'weekly_report_tasks')
-  ? resources
-  : [...resources, { type: 'weekly_report_tasks', operations: presenceOperations }];
 
 let demo: DemoServer;
 let origin: string;
@@ -49,7 +43,7 @@ const freshOwnTask = () => {
 const used = new Set<number>();
 
 beforeAll(async () => {
-  demo = createDemoServer({ settings: { ...settings, port: 0 }, data, resources: withPresence, now: () => clock, log: () => {} });
+  demo = createDemoServer({ settings: { ...settings, port: 0 }, data, now: () => clock, log: () => {} });
   origin = (await demo.listen()).url;
   const login = await request(origin, '/_back/?type=sessions&action=create', {
     body: JSON.stringify({ data: { login: engineer.login, password: engineer.password } }),
