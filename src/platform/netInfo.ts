@@ -7,6 +7,8 @@ export interface NetInfoService {
    * subscribing; unknown states are not reported. The returned function ends the subscription.
    */
   subscribe(listener: (isConnected: boolean) => void): () => void;
+  /** Whether the device has a connection right now; null when it cannot tell. */
+  isConnected(): Promise<boolean | null>;
 }
 
 let configured = false;
@@ -22,5 +24,9 @@ export const netInfo: NetInfoService = {
       if (state.isConnected === true || state.isConnected === false) listener(state.isConnected);
     });
     return unsubscribe;
+  },
+  async isConnected() {
+    const state = await NetInfo.fetch();
+    return state.isConnected === true || state.isConnected === false ? state.isConnected : null;
   },
 };

@@ -81,9 +81,10 @@ export function createFakeStatusBar(): StatusBarControl & { calls: StatusBarCall
   };
 }
 
-/** A network monitor the test drives with `emit`. */
+/** A network monitor the test drives with `emit`; it reports the last state emitted (none at first). */
 export function createFakeNetInfo(): NetInfoService & { emit(isConnected: boolean): void; listeners: number } {
   const listeners = new Set<(c: boolean) => void>();
+  let last: boolean | null = null;
   return {
     get listeners() {
       return listeners.size;
@@ -93,8 +94,10 @@ export function createFakeNetInfo(): NetInfoService & { emit(isConnected: boolea
       return () => listeners.delete(listener);
     },
     emit(isConnected) {
+      last = isConnected;
       listeners.forEach((l) => l(isConnected));
     },
+    isConnected: async () => last,
   };
 }
 

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import axios, { AxiosError } from 'axios';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -78,6 +79,7 @@ function client(options: ServerApiOptions & { base?: string; cookies?: InMemoryC
     dispatch: (action) => actions.push(action),
     showBanner: (banner) => banners.push(banner),
     logger: { log: (entry) => lines.push(entry) },
+    network: { isConnected: async () => true },
     os: 'ios',
     ...options,
     cookies,
@@ -241,6 +243,30 @@ describe('response monitor on real replies', () => {
     expect(response.status).toBeUndefined();
     expect(actions).toEqual([{ type: 'CONNECTION_ERROR', data: { title: 'Сервер недоступен' } }]);
     expect(banners.map((b) => b.message)).toEqual(['Сервер недоступен']);
+  });
+
+  describe('on the HTTP layer of phones and browsers, which reports any address it cannot reach as a network error', () => {
+    // What that layer (XMLHttpRequest) gives for a refused connection and for no network alike.
+    const defaultAdapter = axios.defaults.adapter;
+    beforeEach(() => {
+      axios.defaults.adapter = (config) => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+    });
+    afterEach(() => {
+      axios.defaults.adapter = defaultAdapter;
+    });
+
+    it.each<[string, string, string, () => Promise<boolean | null>]>([
+      ['a connected device', 'CONNECTION_ERROR', 'Сервер недоступен', async () => true],
+      ['a device without a network', 'NETWORK_ERROR', 'Отсутствует подключение к сети интернет', async () => false],
+      ['an unknown network state', 'NETWORK_ERROR', 'Отсутствует подключение к сети интернет', async () => null],
+      ['a network state that cannot be read', 'NETWORK_ERROR', 'Отсутствует подключение к сети интернет', () => Promise.reject(new Error('no monitor'))],
+    ])('with %s it is %s, "%s"', async (_, problem, title, isConnected) => {
+      const { api, actions, banners } = client({ network: { isConnected } });
+      const response = await api.weeklyReportTasks({}, '&action=on_object&id=3');
+      expect(response).toMatchObject({ ok: false, problem });
+      expect(actions).toEqual([{ type: problem, data: { title } }]);
+      expect(banners.map((b) => b.message)).toEqual([title]);
+    });
   });
 
   it('leaves a 200 with success false to the flow: no banner, no action, one ok line', async () => {

@@ -5,6 +5,7 @@ import { ApiConfig } from '../../core/config';
 import { showBanner as flashBanner, type ShowBanner } from '../../platform/banner';
 import { cookieStore } from '../../platform/cookies';
 import type { CookieStore } from '../../platform/cookiesTypes';
+import { netInfo, type NetInfoService } from '../../platform/netInfo';
 import { Logger, LogLevel, type LogEntry } from '../logger/Logger';
 import type { Api, ApiResponse } from './ApiTypes';
 import { createApiResponseMonitor, type Dispatch } from './apiResponseMonitor';
@@ -33,6 +34,8 @@ export interface ServerApiOptions {
   /** The store's dispatch; replies are monitored into it. It can also be given later through `setDispatch`. */
   dispatch?: Dispatch;
   cookies?: CookieStore;
+  /** The device's network state, which tells an unreachable server from a missing network. */
+  network?: Pick<NetInfoService, 'isConnected'>;
   showBanner?: ShowBanner;
   logger?: { log(entry: LogEntry): void };
   timeoutMs?: number;
@@ -78,6 +81,7 @@ function toApiResponse(reply: SauceResponse<unknown>): ApiResponse {
 
 function create(baseURL: string = `${ApiConfig.apiUrl}/_back/`, options: ServerApiOptions = {}): ServerClient {
   const cookies = options.cookies ?? cookieStore;
+  const network = options.network ?? netInfo;
   const logger = options.logger ?? Logger;
   let dispatch: Dispatch = options.dispatch ?? (() => {});
 
@@ -98,6 +102,17 @@ function create(baseURL: string = `${ApiConfig.apiUrl}/_back/`, options: ServerA
       logger.log({ message: `Cookies unavailable: ${String(error)}`, type: LogLevel.WARN });
     }
     request.headers = headers;
+  });
+
+  // The phone's and the browser's HTTP layers report a server that cannot be reached like a missing
+  // network; with the device connected it is the server that is unreachable. Runs before the monitor.
+  sauce.addAsyncResponseTransform(async (reply) => {
+    if (reply.problem !== 'NETWORK_ERROR') return;
+    try {
+      if ((await network.isConnected()) === true) (reply as { problem: string }).problem = 'CONNECTION_ERROR';
+    } catch {
+      // the layer's own kind stands
+    }
   });
 
   const monitor = createApiResponseMonitor({
