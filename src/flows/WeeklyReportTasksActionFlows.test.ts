@@ -272,10 +272,15 @@ describe('arrival and departure sends', () => {
   it('sends both of two tasks’ arrivals released together', async () => {
     run = await launch();
     run.dispatch(offline());
+    // The second press does not cut the first task's check short.
+    run.geo.holdFixes();
     run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
     run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(8)));
     await settle();
-    expect(run.queue()).toHaveLength(2);
+    expect(run.geo.waitingFixes).toBe(2);
+    run.geo.releaseFixes();
+    await settle();
+    expect(run.queue().map((a) => (a.data as CheckLocationData).id)).toEqual([7, 8]);
 
     // Both sends wait for their fixes at the same time.
     run.geo.holdFixes();
@@ -307,25 +312,43 @@ describe('arrival and departure sends', () => {
     expect(presenceCalls(run.calls).map((c) => c.query)).toEqual(['&action=on_object&id=7', '&action=out_object&id=7']);
   });
 
-  it('holds a send again when its request never reached the server', async () => {
-    let unreachable = true;
+  it('holds a send again, one copy per failed attempt, when its request never reached the server', async () => {
+    let unreachable = 2;
     run = await launch({
-      reply: (call) =>
-        unreachable && call.query?.includes('on_object')
-          ? { ok: false, problem: 'NETWORK_ERROR' }
-          : { ok: true, status: 200, data: { success: true, content: call.query?.includes('object') ? serverTask(call) : [] } },
+      reply: (call) => {
+        if (call.query === '&action=on_object&id=7' && unreachable > 0) {
+          unreachable -= 1;
+          return { ok: false, problem: 'NETWORK_ERROR' };
+        }
+        return { ok: true, status: 200, data: { success: true, content: call.query?.includes('object') ? serverTask(call) : [] } };
+      },
     });
     run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(8)));
     await settle();
+    // Task 8's arrival went out beside the one held again.
+    expect(run.listEntry(8)?.contract_no).toBe('К-9');
     expect(run.queue()).toHaveLength(1);
     expect(run.queue()[0]).toMatchObject({ data: { id: 7, dt: PRESSED }, meta: { offline: { user: String(ENGINEER), phase: 'held' } } });
+    const held = run.queue()[0].meta.offline.id;
 
-    unreachable = false;
+    // Released, it fails again: still the one copy, under the same mark.
     run.dispatch(offline());
     run.dispatch(online());
     await settle();
-    expect(presenceCalls(run.calls)).toHaveLength(2);
+    expect(run.queue().map((a) => a.meta.offline.id)).toEqual([held]);
+
+    run.dispatch(offline());
+    run.dispatch(online());
+    await settle();
+    expect(presenceCalls(run.calls).map((c) => c.query)).toEqual([
+      '&action=on_object&id=7',
+      '&action=on_object&id=8',
+      '&action=on_object&id=7',
+      '&action=on_object&id=7',
+    ]);
     expect(run.queue()).toEqual([]);
+    expect(run.listEntry(7)?.contract_no).toBe('К-9');
   });
 
   it('sends the position of the press when the second fix fails', async () => {
