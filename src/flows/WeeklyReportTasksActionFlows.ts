@@ -24,13 +24,14 @@ import {
   outObjectWeeklyReportTasksRequest,
   outObjectWeeklyReportTasksSuccess,
 } from '../state/OutObjectWeeklyReportTasksState';
+import type { InspectionTask } from '../state/InspectionTask';
 import { updateTaskAllTasks } from '../state/TaskState';
-import { normalizeInspectionTask } from '../state/normalizeInspectionTask';
 import { buildingPoint, greatCircleDistance } from './checkLocationDistance';
 import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './checkLocationTexts';
 import { service } from './FlowServices';
 import { takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
+import { storeInspectionTask } from './WeeklyReportTasksFetchFlows';
 
 /** The farthest, in metres, the device may be from the building for a press to count. */
 export const PRESENCE_DISTANCE_LIMIT_M = 1000;
@@ -185,15 +186,7 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
 
     const response: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, body, query);
     if (response.ok) {
-      const task = { ...normalizeInspectionTask(response.data?.content), task_type: INSPECTION_TASK };
-      const database: LocalDatabase = yield service('database');
-      if (flow.listFirst) {
-        yield put(updateTaskAllTasks(task));
-        yield call([database, database.saveTaskRow], task);
-      } else {
-        yield call([database, database.saveTaskRow], task);
-        yield put(updateTaskAllTasks(task));
-      }
+      yield call(storeInspectionTask, response.data?.content as InspectionTask | undefined, flow.listFirst);
       yield put(flow.success(response.data, body));
       Logger.log({ message: `${flow.name} Success`, type: LogLevel.INFO });
     } else {
