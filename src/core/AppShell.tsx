@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
 
 import { ApiConfig } from './config';
 import { NavigationHost } from './navigation/NavigationHost';
@@ -9,11 +10,9 @@ import { PersistenceSettings } from './PersistenceSettings';
 import { versionLabel } from './versionLabel';
 import { BannerHost } from '../platform/banner';
 import { deviceInfo } from '../platform/deviceInfo';
+import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState';
 import { startup } from '../state/StartupActions';
 import { updateNeededSet } from '../state/UpdateNeededState';
-
-/** A full reload of the task list (no data). */
-const FULL_LIST_RELOAD = { type: 'GET_WEEKLY_REPORT_TASKS_REQUEST' } as const;
 
 interface TaskEntry {
   task_type?: unknown;
@@ -53,7 +52,7 @@ export interface AppShellProps {
  * integrity check once per run of the application.
  */
 export function AppShell({ persistenceActive = PersistenceSettings.active }: AppShellProps) {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<Dispatch<Action<string>>>();
   const { loginFlag, listLoading, updateRequired, allTasks } = useSelector(selectShellInputs, shallowEqual);
   // Live for one run; 'RESET' does not touch them.
   const [checkRun, setCheckRun] = useState(false);
@@ -79,7 +78,8 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setCheckRun(true);
       if (hasIncompleteTasks(allTasks)) {
-        dispatch(FULL_LIST_RELOAD);
+        // Without data: a full reload of the task list.
+        dispatch(getWeeklyReportTasksRequest());
         dispatch(updateNeededSet({ doUpdate: true }));
       }
       return;

@@ -1,5 +1,5 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, fork, getContext, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, fork, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
 import type { NetInfoService, Splash, StoreVersionChecker, SystemAlert, UrlOpener } from './StartupFlowsServices';
@@ -8,17 +8,17 @@ import { databaseConnected, offline, online } from '../core/offline/OfflineQueue
 import { LogLevel, Logger } from '../services/logger/Logger';
 import { AppStateTypes, callInitTasks, startupCompleteSet } from '../state/AppStateSlice';
 import { FailedApiCallsStackSelectors, type FailedApiCallsStack } from '../state/FailedApiCallsStackState';
+import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState';
+import { getWeeklyReportTasksVocsRequest } from '../state/GetWeeklyReportTasksVocsState';
 import { StartupTypes } from '../state/StartupActions';
+import { getAllTasks } from '../state/TaskState';
 
-// Requests put by the init. Their slices and flows live in their own modules; the types are the
-// creators' names in upper snake case.
+// Requests put by the init whose slices are not in the tree yet; the types are the creators' names
+// in upper snake case.
 export const InitRequestTypes = {
-  GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST: 'GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST',
   USERS_PART_ENGINEERS_REQUEST: 'USERS_PART_ENGINEERS_REQUEST',
   WEEKLY_REPORTS_LAST_REQUEST: 'WEEKLY_REPORTS_LAST_REQUEST',
-  GET_WEEKLY_REPORT_TASKS_REQUEST: 'GET_WEEKLY_REPORT_TASKS_REQUEST',
   DO_UPLOAD_START: 'DO_UPLOAD_START',
-  GET_ALL_TASKS: 'GET_ALL_TASKS',
 } as const;
 
 /** What start-up needs of the local task database. */
@@ -52,10 +52,10 @@ export function* startup() {
     const splash: Splash = yield service('splash');
     yield call([splash, splash.hide]);
     debug('start migrate DB');
-    const database: StartupDatabase = yield getContext('database');
+    const database: StartupDatabase = yield service('database');
     yield call([database, database.migrate]);
     debug('init fcm');
-    const push: StartupPush = yield getContext('push');
+    const push: StartupPush = yield service('push');
     yield call([push, push.fcmInit]);
     debug('connect local db');
     yield call([database, database.connect]);
@@ -113,16 +113,16 @@ export function* initTasks() {
     const reply: ReturnType<typeof selectLoginReply> = yield select(selectLoginReply);
     if (!reply) return;
     const isManager = !!reply.content?.user?.opt?.can_give_tasks;
-    yield put({ type: InitRequestTypes.GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST, data: {} });
+    yield put(getWeeklyReportTasksVocsRequest({}));
     yield put({ type: InitRequestTypes.USERS_PART_ENGINEERS_REQUEST, data: {} });
     yield put({ type: InitRequestTypes.WEEKLY_REPORTS_LAST_REQUEST, data: {} });
     const listLoading: boolean = yield select(selectListFetching);
     if (!listLoading) {
-      yield put({ type: InitRequestTypes.GET_WEEKLY_REPORT_TASKS_REQUEST, data: isManager ? { update: true } : {} });
+      yield put(getWeeklyReportTasksRequest(isManager ? { update: true } : {}));
     }
     yield call(reCallApi);
     yield put({ type: InitRequestTypes.DO_UPLOAD_START });
-    yield put({ type: InitRequestTypes.GET_ALL_TASKS });
+    yield put(getAllTasks());
   } catch (e) {
     logError(e);
   }
