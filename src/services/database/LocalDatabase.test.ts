@@ -180,6 +180,18 @@ describe('saveTaskRow', () => {
     expect(await database.requireConnection().find({ select: ['id', 'no'] })).toEqual([{ id: 1, no: 11 }]);
   });
 
+  it('gives up at once after a failed connect, and writes again once a later connect succeeds', async () => {
+    const { open } = createMemoryDatabase();
+    let refuse = true;
+    const database = new LocalDatabase({ open: (name) => (refuse ? Promise.reject(new Error('locked')) : open(name)), appVersion: () => '1' });
+    await expect(database.connect()).rejects.toThrow('locked');
+    await expect(database.saveTaskRow({ id: 1, task_type: 1, no: 11 })).resolves.toBeUndefined();
+    refuse = false;
+    await database.connect();
+    await database.saveTaskRow({ id: 2, task_type: 1, no: 22 });
+    expect(await database.requireConnection().find({ select: ['id', 'no'] })).toEqual([{ id: 2, no: 22 }]);
+  });
+
   it('reads back through the entity mapping with the JSON columns parsed', async () => {
     const { database } = await connected();
     await database.saveTaskRow(STORED);

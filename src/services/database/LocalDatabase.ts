@@ -53,6 +53,8 @@ export class LocalDatabase {
 
   private readonly name: string;
   private connected = deferred();
+  /** The last attempt to connect failed: writers give up at once instead of waiting for a connect that may never come. */
+  private connectFailed = false;
 
   constructor(private readonly options: LocalDatabaseOptions) {
     this.name = options.name ?? DATABASE_NAME;
@@ -64,6 +66,10 @@ export class LocalDatabase {
    */
   async connect(): Promise<true> {
     if (this.dbConnection) return true;
+    if (this.connectFailed) {
+      this.connected = deferred();
+      this.connectFailed = false;
+    }
     try {
       const db = await this.options.open(this.name);
       await ensureTaskTable(db, 'task');
@@ -74,13 +80,16 @@ export class LocalDatabase {
       return true;
     } catch (error) {
       this.connected.reject(error);
-      // A later connect may still succeed; writers then wait for that one.
-      this.connected = deferred();
+      // Until another attempt starts, writers fail at once (and log it) rather than hang their flows.
+      this.connectFailed = true;
       throw error;
     }
   }
 
-  /** Resolves with the raw handle once `connect` has succeeded; rejects when the attempt under way fails. */
+  /**
+   * Resolves with the raw handle once `connect` has succeeded (waiting while none has been tried
+   * yet); rejects when the attempt under way or the last one failed.
+   */
   whenConnected(): Promise<SqlDatabase> {
     return this.dbConnection ? Promise.resolve(this.dbConnection) : this.connected.promise;
   }
