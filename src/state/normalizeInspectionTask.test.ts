@@ -27,7 +27,14 @@ describe('normalizeInspectionTask', () => {
     expect(received).not.toBe(stored);
   });
 
-  it.each([undefined, null])('refuses a reply without a task (%s)', (content) => {
-    expect(() => normalizeInspectionTask(content)).toThrow(/no task/);
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a message text', 'Задание не найдено'],
+    ['a list', [{ id: 1 }]],
+    ['a record without an id', { no: 5 }],
+    ['an id that is no number', { id: 'abc' }],
+  ])('refuses a reply that carries no task: %s', (_name, content) => {
+    expect(() => normalizeInspectionTask(content as never)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,5 @@
 import type { InspectionTask, StoredInspectionTask } from './InspectionTask';
+import { readAsNumber } from './taskKey';
 
 /** A value counts as given unless it is absent, null, 0, false or the empty text. */
 const given = (value: unknown): boolean =>
@@ -17,9 +18,12 @@ function ownOrNested(out: Record<string, unknown>, field: string, own: unknown, 
  * A reply without a task is an error: nothing may be stored for it.
  */
 export function normalizeInspectionTask(task: InspectionTask | null | undefined): StoredInspectionTask {
-  if (task === null || typeof task !== 'object') throw new TypeError('The reply carries no task');
+  if (task === null || typeof task !== 'object' || Array.isArray(task)) throw new TypeError('The reply carries no task');
+  const id = readAsNumber(task.id);
+  // Without an id it names no task: storing it would add an entry that matches nothing.
+  if (!Number.isFinite(id)) throw new TypeError('The reply carries a task without an id');
   const out: Record<string, unknown> = { ...task };
-  out.id = Number(task.id);
+  out.id = id;
   ownOrNested(out, 'dt_act_opening', task.dt_act_opening, task.act_opening?.dt_act_opening);
   ownOrNested(out, 'is_act_opening', task.is_act_opening, task.act_opening?.is_act_opening);
   ownOrNested(out, 'contract_id', task.contract_id, task.contract?.id);

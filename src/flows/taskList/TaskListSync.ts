@@ -81,8 +81,8 @@ export function toTaskRecord(item: ServerTaskItem): TaskFields {
 /** A detail reply as a list item: the stored form of the inspection task, its status under both names. */
 function detailItem(content: unknown): ServerTaskItem | null {
   if (content === null || typeof content !== 'object' || Array.isArray(content)) return null;
+  if (!Number.isFinite(readAsNumber((content as { id?: unknown }).id))) return null;
   const task = normalizeInspectionTask(content as Record<string, unknown>);
-  if (!Number.isFinite(task.id)) return null;
   return falseLike(task.id_status) ? { ...task, id_status: task.id_weekly_report_task_status } : task;
 }
 
