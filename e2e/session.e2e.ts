@@ -57,6 +57,10 @@ describe('session in the browser', { skip: skipReason }, () => {
     }
     assert.equal(await page.getByTestId('session-submit').innerText(), 'ВОЙТИ');
     assert.equal(await page.getByTestId('session-password').getAttribute('type'), 'password', 'the password is masked');
+    const button = (await page.getByTestId('session-submit').boundingBox())!;
+    const form = (await page.getByTestId('session-login').boundingBox())!;
+    assert.ok(Math.abs(button.x + button.width / 2 - (form.x + form.width / 2)) <= 1, 'the button stands centred under the fields');
+    assert.equal(Math.round(button.height), 40);
 
     // Tab order: login, password, button.
     await page.locator('body').click({ position: { x: 5, y: 5 } });
@@ -91,6 +95,16 @@ describe('session in the browser', { skip: skipReason }, () => {
       for (const tab of ['TabMap', 'TabTasks', 'TabNotifications', 'TabPersonal']) {
         assert.equal(await app.page.getByTestId(`tab-${tab}`).count(), 1, `${tab} button`);
       }
+      // The focus bar lies along the whole bottom edge of the map tab's button, a quarter of the width.
+      const viewport = app.page.viewportSize()!;
+      const cell = (await app.page.getByTestId('tab-TabMap').boundingBox())!;
+      const bar = (await app.page.getByTestId('tab-focus-TabMap').last().boundingBox())!;
+      assert.ok(Math.abs(cell.width - viewport.width / 4) <= 1, `the tab is a quarter of the width: ${JSON.stringify(cell)}`);
+      assert.deepEqual(
+        [bar.x, bar.width, bar.y + bar.height, bar.height].map(Math.round),
+        [cell.x, cell.width, cell.y + cell.height, 4].map(Math.round),
+        'the focus bar spans the bottom edge of the tab',
+      );
       const create = await eventually(async () => {
         const record = readRecord(await app.storage());
         const c = (record?.sessions as { create?: { payload?: { success?: boolean; content?: { user?: object } } } })?.create;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 
 import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import { FakeCredentials } from '../../platform/secureCredentials.fake';
@@ -8,6 +8,8 @@ import { AppProviders } from '../AppProviders';
 import { AppShell } from '../AppShell';
 import { createMemoryStorage } from '../testing/platformFakes';
 import { createTestStore, settle } from '../testing/testStore';
+import { Images } from '../../ui';
+import { TabBarIcon } from './RouteTable';
 import { TopNavigator } from './TopNavigator';
 import { getCurrentRouteName } from './routeName';
 import type { RootState } from '../StateTree';
@@ -53,7 +55,7 @@ async function renderApp(payload: object | null = loginReply) {
   const back = () => act$(() => void [...backListeners].reverse().some((l) => l() === true));
   const go = (name: string, params?: object) => act$(() => TopNavigator.navigate(name, params));
   const press = (tab: string) => act$(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
-  return { app, route, refreshes, back, go, press };
+  return { app, route, refreshes, back, go, press, act: act$ };
 }
 
 beforeAll(() => {
@@ -75,6 +77,24 @@ describe('route table', () => {
     }
     expect(screen.getAllByTestId('tab-focus-TabMap').length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId('tab-focus-TabTasks')).toHaveLength(0);
+  });
+
+  it.each`
+    tab                   | focused  | image
+    ${'TabMap'}           | ${false} | ${'t1'}
+    ${'TabMap'}           | ${true}  | ${'t1c'}
+    ${'TabTasks'}         | ${true}  | ${'t2c'}
+    ${'TabNotifications'} | ${false} | ${'t4'}
+    ${'TabNotifications'} | ${true}  | ${'t4c'}
+    ${'TabPersonal'}      | ${false} | ${'t3'}
+    ${'TabPersonal'}      | ${true}  | ${'t3c'}
+  `('draws $tab (focused $focused) with the image $image at 24 by 24', ({ tab, focused, image }) => {
+    render(<TabBarIcon routeName={tab} focused={focused} />);
+    const icon = screen.UNSAFE_getByType(Image);
+    expect(icon.props.source).toBe(Images[image as 't1']);
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 24, height: 24 });
+    expect(StyleSheet.flatten(screen.getByTestId(`tab-icon-${tab}`).props.style).width).toBe(750 / 4);
+    expect(screen.queryAllByTestId(`tab-focus-${tab}`)).toHaveLength(focused ? 1 : 0);
   });
 
   it('sends a stored reply without success to the login screen', async () => {
@@ -184,6 +204,15 @@ describe('route table', () => {
     });
     expect(run.route()).toBe('SessionCreate');
     expect((run.app.store.getState() as RootState).sessions.create.payload).toBeNull();
+  });
+
+  it('opens the profile edit from the personal tab header, and back returns to the tab', async () => {
+    const run = await renderApp();
+    await run.press('TabPersonal');
+    await run.act(() => fireEvent.press(screen.getByText('Редактировать')));
+    expect(run.route()).toBe('ProfileEdit');
+    await run.back();
+    expect(run.route()).toBe('TabPersonal');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -100,6 +101,11 @@ export function TabBarIcon({ focused, routeName }: TabBarIconProps) {
   );
 }
 
+/** The tab's button without the bar's own padding, so the icon's cell is the whole button. */
+function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...rest} style={[style, styles.tabButton]} />;
+}
+
 function MainTabs() {
   const dispatch = useDispatch<Dispatch<Action<string>>>();
   return (
@@ -114,7 +120,7 @@ function MainTabs() {
           // copies follow the tab's own focus, so the focus bar shows under the shown tab only.
           tabBarIcon: () => <TabBarIcon focused={navigation.isFocused()} routeName={route.name} />,
           tabBarIconStyle: styles.tabIconSlot,
-          tabBarItemStyle: styles.tabItem,
+          tabBarButton: TabButton,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarAccessibilityLabel: TAB_LABELS[route.name],
         })}
@@ -199,5 +205,5 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   focusBar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4 },
   tabIconSlot: { flex: 1, width: '100%', height: '100%' },
-  tabItem: { padding: 0, paddingTop: 0, paddingBottom: 0 },
+  tabButton: { padding: 0 },
 });

@@ -115,11 +115,9 @@ export function SessionCreateScreen() {
               onSubmitEditing={submit}
             />
           </DalmItem>
-          <View style={styles.buttonRow}>
-            <GradientButton testID="session-submit" gradient="black" onPress={submit} style={styles.button}>
-              Войти
-            </GradientButton>
-          </View>
+          <GradientButton testID="session-submit" gradient="black" onPress={submit} style={styles.button}>
+            Войти
+          </GradientButton>
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -142,8 +140,8 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 24, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   body: { flex: 1, backgroundColor: '#fff' },
   form: { padding: 20 },
-  buttonRow: { alignItems: 'center', marginTop: 8 },
-  button: { height: 40, minWidth: 160, paddingHorizontal: 24, justifyContent: 'center', alignItems: 'center' },
+  // A kit button sits at the start of its row unless told otherwise.
+  button: { alignSelf: 'center', height: 40, minHeight: 40, minWidth: 160, marginTop: 8, paddingHorizontal: 24 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.3)',
