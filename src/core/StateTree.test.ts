@@ -38,12 +38,15 @@ describe('state tree', () => {
       { type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, content: { user: { ext_id: 1 } } } },
       { type: 'FCM_ON_REGISTER', data: { token: 'push-token' } },
       { type: 'LOCATION_SET_POSITION', position: { coords: { latitude: 55.7, longitude: 37.6 }, timestamp: 1 } },
+      { type: 'SET_ALL_TASKS', allTasks: [{ id: 4, task_type: 1, id_status: 10 }] },
     ]) {
       s = reducers(s, action);
     }
     const touched = Object.keys(s).filter((k) => s[k as keyof typeof s] !== initial[k as keyof typeof initial]);
     // The probe actions changed every slice that exists at this point of the tree's growth.
-    expect(touched).toEqual(expect.arrayContaining(['nav', 'offline', 'network', 'appState', 'appStateNotCached', 'failedApiCallsStack', 'updateNeeded']));
+    expect(touched).toEqual(
+      expect.arrayContaining(['nav', 'offline', 'network', 'sessions', 'fcm', 'location', 'appState', 'appStateNotCached', 'failedApiCallsStack', 'task', 'updateNeeded']),
+    );
 
     const after = reducers(s, { type: 'RESET' });
     for (const key of Object.keys(after) as (keyof typeof after)[]) {
