@@ -1,6 +1,6 @@
 // The application's icon font: glyph names, code points and advance widths (font units on a
 // 1024-unit em). The font file in assets/fonts is built from this table by
-// scripts/fonts/build-icon-font.ts, and a test checks the built file against it.
+// scripts/fonts/build-icon-font.mjs, and a test checks the built file against it.
 
 export const ICON_FONT_FAMILY = 'icomoon';
 export const ICON_FONT_EM = 1024;
