@@ -56,6 +56,16 @@ async function started(app: ReturnType<typeof launch>) {
   await settle();
 }
 
+/** A launch before the one under test: user 41 logs in, `steps` run, the state is written, the process ends. */
+async function previousLaunch(storage: MemoryStorage, steps: (app: ReturnType<typeof launch>) => void) {
+  const first = launch({ storage });
+  await started(first);
+  first.store.dispatch(login(41));
+  steps(first);
+  await settle(10);
+  first.rootTask.cancel();
+}
+
 describe('offline queue', () => {
   it('holds marked actions without a connection: the slices see them, the flows do not', async () => {
     const app = launch();
@@ -159,20 +169,17 @@ describe('offline queue', () => {
 
   it('survives a restart and is released at the next restore when the stored state is connected', async () => {
     const storage = createMemoryStorage();
-    const first = launch({ storage });
-    await started(first);
-    first.store.dispatch(login(41));
-    first.store.dispatch(offline());
-    first.store.dispatch({ type: SEND, data: { id: 1 } });
-    first.store.dispatch({ type: ARRIVAL, data: { id: 2 } });
-    first.store.dispatch(online());
-    // The flows took them; now a new batch is held and the process ends offline-then-online
-    // without an ONLINE reaching the queue.
-    first.store.dispatch(offline());
-    first.store.dispatch({ type: SEND, data: { id: 3 } });
-    first.store.dispatch({ type: ARRIVAL, data: { id: 4 } });
-    await settle(10);
-    first.rootTask.cancel();
+    await previousLaunch(storage, (first) => {
+      first.store.dispatch(offline());
+      first.store.dispatch({ type: SEND, data: { id: 1 } });
+      first.store.dispatch({ type: ARRIVAL, data: { id: 2 } });
+      first.store.dispatch(online());
+      // The flows took them; now a new batch is held and the process ends offline-then-online
+      // without an ONLINE reaching the queue.
+      first.store.dispatch(offline());
+      first.store.dispatch({ type: SEND, data: { id: 3 } });
+      first.store.dispatch({ type: ARRIVAL, data: { id: 4 } });
+    });
 
     const stored = JSON.parse(storage.data.get('persist:primary') ?? '{}');
     const storedOffline = JSON.parse(stored.offline);
@@ -190,13 +197,10 @@ describe('offline queue', () => {
 
   it('keeps a restored queue held when the restored state is not connected, until ONLINE', async () => {
     const storage = createMemoryStorage();
-    const first = launch({ storage });
-    await started(first);
-    first.store.dispatch(login(41));
-    first.store.dispatch(offline());
-    first.store.dispatch({ type: SEND, data: { id: 9 } });
-    await settle(10);
-    first.rootTask.cancel();
+    await previousLaunch(storage, (first) => {
+      first.store.dispatch(offline());
+      first.store.dispatch({ type: SEND, data: { id: 9 } });
+    });
 
     const second = launch({ storage });
     await started(second);
@@ -209,16 +213,13 @@ describe('offline queue', () => {
 
   it('lets the connection reported during this run win over the restored one', async () => {
     const storage = createMemoryStorage();
-    const first = launch({ storage });
-    await started(first);
-    first.store.dispatch(login(41));
-    first.store.dispatch(offline());
-    first.store.dispatch({ type: SEND, data: { id: 9 } });
-    first.store.dispatch(online());
-    first.store.dispatch(offline());
-    first.store.dispatch({ type: SEND, data: { id: 10 } });
-    await settle(10);
-    first.rootTask.cancel();
+    await previousLaunch(storage, (first) => {
+      first.store.dispatch(offline());
+      first.store.dispatch({ type: SEND, data: { id: 9 } });
+      first.store.dispatch(online());
+      first.store.dispatch(offline());
+      first.store.dispatch({ type: SEND, data: { id: 10 } });
+    });
     // Stored: not connected, one held action. The monitor reports a connection before the restore ends.
     const second = launch({ storage });
     second.fakes.netInfo.emit(true);
