@@ -13,19 +13,23 @@ export interface NetInfoService {
 
 let configured = false;
 
+// Only `isConnected` is used; the reachability probe would call an outside address for nothing.
+function configureOnce(): void {
+  if (configured) return;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  configured = true;
+}
+
 export const netInfo: NetInfoService = {
   subscribe(listener) {
-    if (!configured) {
-      // Only `isConnected` is used; the reachability probe would call an outside address for nothing.
-      NetInfo.configure({ reachabilityShouldRun: () => false });
-      configured = true;
-    }
+    configureOnce();
     const unsubscribe = NetInfo.addEventListener((state) => {
       if (state.isConnected === true || state.isConnected === false) listener(state.isConnected);
     });
     return unsubscribe;
   },
   async isConnected() {
+    configureOnce();
     const state = await NetInfo.fetch();
     return state.isConnected === true || state.isConnected === false ? state.isConnected : null;
   },
