@@ -105,8 +105,6 @@ export const SessionsCreateSelectors = {
   getPayload: (root: Root) => root.sessions.create.payload,
   getSessionsCreate: (root: Root) => root.sessions.create,
   getUserOpts: (root: Root) => root.sessions.create.payload?.content?.user?.opt,
-  /** The logged-in flag: the stored reply says `success`. */
-  isLoggedIn: (root: Root) => root.sessions.create.payload?.success === true,
 };
 
 /** A role flag is set when it is true, a non-zero number or a non-empty text. */
