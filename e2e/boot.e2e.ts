@@ -1,7 +1,8 @@
 /**
  * The app in a real browser: it boots logged out, the persistence gate opens, start-up runs and
  * the login route shows; the state record is written to localStorage behind the version marker
- * and restored from it after a reload, or discarded when the marker is another.
+ * and restored from it after a reload, or discarded when the marker is another. The version label
+ * stands whole along the right edge, and a server that cannot be reached is named as such.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -100,5 +101,15 @@ describe('boot and persistence in the browser', { skip: skipReason }, () => {
     const { storage, record } = await launched(3);
     assert.equal(storage[VERSION_KEY], '1.0', 'the marker is written anew');
     assert.deepEqual((record.appState as { unreadNotesCount: unknown }).unreadNotesCount, {}, 'nothing of the old record was loaded');
+  });
+
+  // Last: it stops the server.
+  test('tells the user the server is unreachable, not that the device has no network', { timeout: 60_000 }, async () => {
+    await app.demo.close();
+    await app.page.getByTestId('session-login').fill('engineer');
+    await app.page.getByTestId('session-password').fill('demo');
+    await app.page.getByTestId('session-submit').click();
+    await app.page.getByText('Сервер недоступен').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await app.page.getByText('Отсутствует подключение к сети интернет').count(), 0);
   });
 });
