@@ -7,6 +7,7 @@ import { reducers } from './StateTree';
 import { createMemoryStorage } from './testing/platformFakes';
 import { createTestStore, settle } from './testing/testStore';
 import { labelEnvironmentCode, versionLabel } from './versionLabel';
+import { watchStartup } from '../flows/StartupFlows';
 
 // The task-list slice as the shell sees it: a request starts a load, LIST_LOADED ends it.
 const LIST_LOADED = 'TEST/LIST_LOADED';
@@ -22,7 +23,14 @@ const setTasks = (allTasks: object[]) => ({ type: 'SET_ALL_TASKS', allTasks });
 const complete = { id: 1, task_type: 1, id_status: 10 };
 
 async function renderShell(options: { persistenceActive?: boolean; storage?: ReturnType<typeof createMemoryStorage> } = {}) {
-  const app = createTestStore({ rootReducer: withListLoad, storage: options.storage, settings: { active: options.persistenceActive ?? true } });
+  const app = createTestStore({
+    rootReducer: withListLoad,
+    // Only the start-up flows: the list load is played by the reducer above, and a real one would
+    // show its banner through the shell's host, whose hide timer outlives the test.
+    rootFlow: watchStartup,
+    storage: options.storage,
+    settings: { active: options.persistenceActive ?? true },
+  });
   render(
     <AppProviders store={app.store} persistor={app.persistor}>
       <AppShell persistenceActive={options.persistenceActive ?? true} />
