@@ -27,8 +27,13 @@ it('loads the task list at the init of a logged-in engineer, after start-up has 
   );
   const app = createTestStore({ services: { api, database, http: transport.http } });
   await app.restored;
-  await settle(20);
-  expect(database.dbConnection).not.toBeNull();
+  await database.whenConnected();
+  const startedUp = () =>
+    (app.store.getState() as unknown as { appStateNotCached: { isStartUpComplete: boolean } }).appStateNotCached.isStartUpComplete;
+  // The start-up's own init (nobody logged in yet) must be over, or the next init would be dropped as a second run.
+  for (let i = 0; i < 200 && !startedUp(); i += 1) await settle(5);
+  await settle(5);
+  expect(startedUp()).toBe(true);
 
   app.store.dispatch({
     type: 'SESSIONS_CREATE_SUCCESS',
