@@ -25,6 +25,10 @@ function storedLogin(payload: object) {
   });
 }
 
+// Banners of the launch's own loads are not looked at here; a real host would leave their hide
+// timers running past the end of a test.
+jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn(), hideMessage: jest.fn() }));
+
 let backListeners: (() => boolean | null | undefined)[] = [];
 
 async function renderApp(payload: object | null = loginReply) {
