@@ -45,6 +45,10 @@ describe('session in the browser', { skip: skipReason }, () => {
   async function logOut() {
     await app.page.getByTestId('tab-TabPersonal').click();
     await app.screen('TabPersonal').waitFor();
+    // The header's button stands level with its title.
+    const title = (await app.page.getByText('Профиль', { exact: true }).boundingBox())!;
+    const edit = (await app.page.getByTestId('personal-edit').boundingBox())!;
+    assert.ok(Math.abs(title.y + title.height / 2 - (edit.y + edit.height / 2)) <= 1, 'the edit button is level with the title');
     await app.page.getByText('Выход').click();
     await app.screen('SessionCreate').waitFor({ timeout: 30_000 });
   }

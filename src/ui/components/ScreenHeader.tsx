@@ -59,7 +59,8 @@ export function ScreenHeader({
             {title}
           </KitText>
           <View style={styles.spacer} />
-          {headerRight}
+          {/* Its own box, so a kit button (which keeps to the start of its line) is centred in the row too. */}
+          {headerRight ? <View testID={`${testID}-right`}>{headerRight}</View> : null}
         </KitHeader>
       ) : null}
       {children}
