@@ -49,3 +49,12 @@ export function request(
 export function cookieHeader(reply: RawReply): string {
   return (reply.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
 }
+
+/** Logs in on the demo server and gives the session's Cookie header. */
+export async function loginCookie(origin: string, login: string, password = 'demo'): Promise<string> {
+  const reply = await request(origin, '/_back/?type=sessions&action=create', {
+    body: JSON.stringify({ data: { login, password } }),
+  });
+  if (reply.status !== 200) throw new Error(`login of ${login} failed with ${reply.status}`);
+  return cookieHeader(reply);
+}

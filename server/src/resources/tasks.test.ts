@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { cookieHeader, request } from '../../test/http';
+import { loginCookie, request } from '../../test/http';
 import { createDemoServer, type DemoServer } from '../app';
 import { allTasks } from '../data';
 import { generateSeed } from '../seed';
@@ -17,12 +17,7 @@ const cookies: Record<string, string> = {};
 beforeAll(async () => {
   demo = createDemoServer({ settings: { ...settings, port: 0 }, data, log: () => undefined });
   origin = (await demo.listen()).url;
-  for (const login of ['manager', 'engineer']) {
-    const reply = await request(origin, '/_back/?type=sessions&action=create', {
-      body: JSON.stringify({ data: { login, password: 'demo' } }),
-    });
-    cookies[login] = cookieHeader(reply);
-  }
+  for (const login of ['manager', 'engineer']) cookies[login] = await loginCookie(origin, login);
 });
 afterAll(() => demo.close());
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { cookieHeader, request } from '../../test/http';
+import { loginCookie, request } from '../../test/http';
 import { createDemoServer, type DemoServer } from '../app';
 import type { InspectionTaskRecord } from '../data';
 import { generateSeed } from '../seed';
@@ -45,10 +45,7 @@ const used = new Set<number>();
 beforeAll(async () => {
   demo = createDemoServer({ settings: { ...settings, port: 0 }, data, now: () => clock, log: () => {} });
   origin = (await demo.listen()).url;
-  const login = await request(origin, '/_back/?type=sessions&action=create', {
-    body: JSON.stringify({ data: { login: engineer.login, password: engineer.password } }),
-  });
-  cookie = cookieHeader(login);
+  cookie = await loginCookie(origin, engineer.login, engineer.password);
 });
 
 afterAll(() => demo.close());
