@@ -1,12 +1,11 @@
 import { createRequestSlice, type RequestState } from './createRequestSlice';
 import type { TaskHistoryItem } from './InspectionTask';
-import { successKeepsError } from './requestSliceVariants';
 import type { ServerReply } from '../services/api/ApiTypes';
 
 /** The earlier inspection tasks of a building, at `weeklyReportTasks.history`. */
 export type GetWeeklyReportTasksHistoryState = RequestState<{ id?: unknown }, ServerReply<TaskHistoryItem[]>, unknown>;
 
-const slice = createRequestSlice<'getWeeklyReportTasksHistory', { id?: unknown }, ServerReply<TaskHistoryItem[]>, unknown>('getWeeklyReportTasksHistory');
+const slice = createRequestSlice<'getWeeklyReportTasksHistory', { id?: unknown }, ServerReply<TaskHistoryItem[]>, unknown>('getWeeklyReportTasksHistory', { successKeepsError: true });
 
 export const GetWeeklyReportTasksHistoryTypes = {
   GET_WEEKLY_REPORT_TASKS_HISTORY_REQUEST: slice.Types.REQUEST,
@@ -26,5 +25,4 @@ export const GetWeeklyReportTasksHistorySelectors = {
   getData: (root: Root) => root.weeklyReportTasks.history,
 };
 
-// The success leaves `error` as it was.
-export const reducer = successKeepsError(slice.reducer, slice.Types.SUCCESS);
+export const reducer = slice.reducer;

@@ -1,12 +1,11 @@
 import { createRequestSlice, type RequestState } from './createRequestSlice';
 import type { TaskVersion } from './InspectionTask';
-import { successKeepsError } from './requestSliceVariants';
 import type { ServerReply } from '../services/api/ApiTypes';
 
 /** The change history of one inspection task, at `weeklyReportTasks.tasksVersions`. */
 export type GetWeeklyReportTasksVersionsState = RequestState<{ id?: unknown }, ServerReply<TaskVersion[]>, unknown>;
 
-const slice = createRequestSlice<'getWeeklyReportTasksVersions', { id?: unknown }, ServerReply<TaskVersion[]>, unknown>('getWeeklyReportTasksVersions');
+const slice = createRequestSlice<'getWeeklyReportTasksVersions', { id?: unknown }, ServerReply<TaskVersion[]>, unknown>('getWeeklyReportTasksVersions', { successKeepsError: true });
 
 export const GetWeeklyReportTasksVersionsTypes = {
   GET_WEEKLY_REPORT_TASKS_VERSIONS_REQUEST: slice.Types.REQUEST,
@@ -26,5 +25,4 @@ export const GetWeeklyReportTasksVersionsSelectors = {
   getData: (root: Root) => root.weeklyReportTasks.tasksVersions,
 };
 
-// The success leaves `error` as it was.
-export const reducer = successKeepsError(slice.reducer, slice.Types.SUCCESS);
+export const reducer = slice.reducer;

@@ -1,12 +1,11 @@
 import { createRequestSlice, type RequestState } from './createRequestSlice';
 import type { WorkVersion } from './InspectionTask';
-import { successKeepsError } from './requestSliceVariants';
 import type { ServerReply } from '../services/api/ApiTypes';
 
 /** The past reports of one work, at `weeklyReportTasks.workVersions`. */
 export type GetWeeklyReportTasksWorkVersionsState = RequestState<{ uuid?: string }, ServerReply<WorkVersion[]>, unknown>;
 
-const slice = createRequestSlice<'getWeeklyReportTasksWorkVersions', { uuid?: string }, ServerReply<WorkVersion[]>, unknown>('getWeeklyReportTasksWorkVersions');
+const slice = createRequestSlice<'getWeeklyReportTasksWorkVersions', { uuid?: string }, ServerReply<WorkVersion[]>, unknown>('getWeeklyReportTasksWorkVersions', { successKeepsError: true });
 
 export const GetWeeklyReportTasksWorkVersionsTypes = {
   GET_WEEKLY_REPORT_TASKS_WORK_VERSIONS_REQUEST: slice.Types.REQUEST,
@@ -26,5 +25,4 @@ export const GetWeeklyReportTasksWorkVersionsSelectors = {
   getData: (root: Root) => root.weeklyReportTasks.workVersions,
 };
 
-// The success leaves `error` as it was.
-export const reducer = successKeepsError(slice.reducer, slice.Types.SUCCESS);
+export const reducer = slice.reducer;

@@ -33,6 +33,13 @@ describe('createRequestSlice', () => {
     expect(s.error).toBe(true);
   });
 
+  it('can keep the error through a success', () => {
+    const keeps = createRequestSlice('network', { successKeepsError: true });
+    const { networkSuccess, networkFailure } = keeps.Creators;
+    const failed = keeps.reducer(undefined, networkFailure('boom'));
+    expect(keeps.reducer(failed, networkSuccess({ ok: true }))).toMatchObject({ error: 'boom', payload: { ok: true }, fetching: false });
+  });
+
   it('never changes the previous record in place', () => {
     const before = plain.reducer(undefined, { type: '@@INIT' });
     const after = plain.reducer(before, plain.Creators.networkRequest({ a: 2 }));

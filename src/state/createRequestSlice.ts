@@ -28,6 +28,8 @@ export interface RequestSliceOptions<S> {
   requestKeepsPayload?: boolean;
   /** The request does not touch `fetching` (a flow sets it later). */
   requestKeepsFetching?: boolean;
+  /** The success leaves `error` as it was instead of clearing it. */
+  successKeepsError?: boolean;
   /** The failure also empties `payload`. */
   failureClearsPayload?: boolean;
   /**
@@ -110,7 +112,12 @@ export function createRequestSlice<
           error: options.requestKeepsError ? state.error : null,
         };
       case SUCCESS:
-        return { ...state, fetching: false, payload: (action.payload ?? null) as P | null, error: null };
+        return {
+          ...state,
+          fetching: false,
+          payload: (action.payload ?? null) as P | null,
+          error: options.successKeepsError ? state.error : null,
+        };
       case FAILURE: {
         const error = options.failureWithoutArgument ? true : (action.error ?? null);
         return {
