@@ -3,8 +3,11 @@ import { combineReducers, type Action, type Reducer } from 'redux';
 import { reducer as offline } from './offline/OfflineQueueState';
 import { resettable } from './resettable';
 import { reducer as appState } from '../state/AppStateSlice';
+import { reducer as createAppealsResult } from '../state/CreateAppealsState';
 import { reducer as failedApiCallsStack } from '../state/FailedApiCallsStackState';
 import { reducer as fcm } from '../state/FcmState';
+import { reducer as notificationsGet } from '../state/GetNotificationsState';
+import { reducer as notificationsUnreadCnt } from '../state/GetNotificationsUnreadCntState';
 import { reducer as weeklyReportTasksList } from '../state/GetWeeklyReportTasksState';
 import { reducer as weeklyReportTasksListIsArchive } from '../state/GetWeeklyReportTasksIsArchiveState';
 import { reducer as weeklyReportTasksVocs } from '../state/GetWeeklyReportTasksVocsState';
@@ -17,11 +20,15 @@ import { reducer as location } from '../state/LocationState';
 import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
 import { reducer as onObjectResult } from '../state/OnObjectWeeklyReportTasksState';
+import { reducer as pushOnOffUsersResult } from '../state/PushOnOffUsersState';
+import { reducer as notificationsReadId } from '../state/ReadNotificationsIdState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
 import { reducer as sessionsOwner } from '../state/SessionsOwnerState';
+import { reducer as setPasswordUsersResult } from '../state/SetPasswordUsersState';
 import { reducer as task } from '../state/TaskState';
 import { reducer as updateNeeded } from '../state/UpdateNeededState';
+import { reducer as updateUsersResult } from '../state/UpdateUsersState';
 
 /*
  * The state tree: every slice at its path, top-level keys in this order. A slice module registers
@@ -49,9 +56,14 @@ const tree = {
   // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
   //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
   // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },
-  // notifications: { get, getUnreadCnt, readId },
-  // users: { setPasswordUsersResult, updateUsersResult, pushOnOffUsersResult, usersPartEngineers },
-  // appeals: { createAppealsResult },
+  notifications: { get: notificationsGet, getUnreadCnt: notificationsUnreadCnt, readId: notificationsReadId },
+  users: {
+    setPasswordUsersResult,
+    updateUsersResult,
+    pushOnOffUsersResult,
+    // usersPartEngineers,
+  },
+  appeals: { createAppealsResult },
   fcm,
   location,
   appState,

@@ -1,12 +1,15 @@
 import type { Dispatch } from 'redux';
 import { all, call, fork, spawn } from 'redux-saga/effects';
 
+import watchAppeals from './AppealsFlows';
 import watchLocation, { watchLocationChannel } from './LocationFlows';
+import watchNotifications from './NotificationsFlows';
 import watchSessions from './SessionFlows';
 import watchWeeklyReportTasksActions from './WeeklyReportTasksActionFlows';
 import watchWeeklyReportTasksFetch from './WeeklyReportTasksFetchFlows';
 import watchTaskStore from './TaskStoreFlows';
 import { watchStartup } from './StartupFlows';
+import watchUsers from './UsersFlows';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
 type FlowGroup = (dispatch: Dispatch) => Generator<unknown, unknown, any>;
@@ -32,9 +35,9 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'TasksOnCondosActionFlows', flow: null },
   { name: 'WeeklyReportTasksFetchFlows', flow: watchWeeklyReportTasksFetch },
   { name: 'WeeklyReportTasksActionFlows', flow: watchWeeklyReportTasksActions },
-  { name: 'NotificationsFlows', flow: null },
-  { name: 'AppealsFlows', flow: null },
-  { name: 'UsersFlows', flow: null },
+  { name: 'NotificationsFlows', flow: watchNotifications },
+  { name: 'AppealsFlows', flow: watchAppeals },
+  { name: 'UsersFlows', flow: watchUsers },
   { name: 'FilterAddressesFlows', flow: null },
   { name: 'CommentsFilesFlows', flow: null },
   { name: 'ServiceLookupFlows', flow: null },

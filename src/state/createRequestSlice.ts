@@ -26,6 +26,8 @@ export interface RequestSliceOptions<S> {
   requestKeepsError?: boolean;
   /** The request leaves `payload` as it was instead of clearing it. */
   requestKeepsPayload?: boolean;
+  /** The request stores no `data`: its data (passwords) never becomes part of the state. */
+  requestStoresNoData?: boolean;
   /** The request does not touch `fetching` (a flow sets it later). */
   requestKeepsFetching?: boolean;
   /** The success leaves `error` as it was instead of clearing it. */
@@ -106,7 +108,7 @@ export function createRequestSlice<
       case REQUEST:
         return {
           ...state,
-          data: (action.data ?? null) as D | null,
+          data: options.requestStoresNoData ? null : ((action.data ?? null) as D | null),
           fetching: options.requestKeepsFetching ? state.fetching : true,
           payload: options.requestKeepsPayload ? state.payload : null,
           error: options.requestKeepsError ? state.error : null,

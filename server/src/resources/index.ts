@@ -2,15 +2,21 @@
  * Every resource of the demo server, by its `type`. Add a resource with one line here;
  * add an operation to a resource in its own module.
  */
+import { appeals } from './appeals';
+import { notifications } from './notifications';
 import { sessions } from './sessions';
 import { tasks } from './tasks';
 import type { Resource } from './types';
+import { users } from './users';
 import { weeklyReportTasks } from './weeklyReportTasks';
 
 export const resources: Resource[] = [
   sessions,
   tasks,
   weeklyReportTasks,
+  notifications,
+  users,
+  appeals,
 ];
 
 export function resourceRegistry(list: Resource[] = resources): Map<string, Resource> {

@@ -62,7 +62,8 @@ async function previousLaunch(storage: MemoryStorage, steps: (app: ReturnType<ty
   await started(first);
   first.store.dispatch(login(41));
   steps(first);
-  await settle(10);
+  // The stored record is written one top-level key per timer tick.
+  await settle(40);
   first.rootTask.cancel();
 }
 
