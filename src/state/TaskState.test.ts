@@ -41,7 +41,8 @@ describe('task store reducer', () => {
   it.each([
     ['no entry with that id yet: appended', [], [{ id: 9, task_type: 1, no: 2 }]],
     ['an entry of that pair: overlaid', [entry(9, 1, { no: 1, org: 'УК' })], [{ id: 9, task_type: 1, no: 2, org: 'УК' }]],
-    ['only the other family with the same id: neither merged nor appended', [entry(9, 2)], [{ id: 9, task_type: 2 }]],
+    ['only the other family with the same id: appended beside it', [entry(9, 2)], [{ id: 9, task_type: 2 }, { id: 9, task_type: 1, no: 2 }]],
+    ['that pair with the id as text: overlaid, not doubled', [entry('9', '1', { org: 'УК' })], [{ id: 9, task_type: 1, no: 2, org: 'УК' }]],
   ])('an update of a task absent from allTasks changes nothing there; fullTasks with %s', (_name, full, expected) => {
     let state = run(full.map((t) => setTask(t)), withAll(entry(1, 1)));
     state = run([updateTaskAllTasks({ id: 9, task_type: 1, no: 2 })], state);

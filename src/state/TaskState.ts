@@ -100,15 +100,15 @@ type TaskAction = Action<string> & Record<string, any>;
 
 const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
-/** Merges an update into the entries of its task: `allTasks` by numbers; `fullTasks` as the cards expect. */
+/** Merges an update into the entries of its task, found by task key in `allTasks` and in `fullTasks`. */
 function mergeUpdate(state: TaskStoreState, task: TaskUpdate | undefined): TaskStoreState {
   if (!task) return state;
   const allTasks = state.allTasks.some((e) => sameTask(e, task))
     ? state.allTasks.map((e) => (sameTask(e, task) ? ({ ...e, ...task } as TaskSummary) : e))
     : state.allTasks;
-  // An entry with this very id (of either family) means the cache knows it: overlay the entries of
-  // its pair; otherwise the update becomes a new entry.
-  const fullTasks = state.fullTasks.some((e) => e.id === task.id)
+  // Entries are the task's when family and id match (as numbers): overlay them; otherwise the
+  // update becomes a new entry, also beside the other family's task of the same id.
+  const fullTasks = state.fullTasks.some((e) => sameTask(e, task))
     ? state.fullTasks.map((e) => (sameTask(e, task) ? ({ ...e, ...task } as FullTask) : e))
     : [...state.fullTasks, task as FullTask];
   return { ...state, allTasks, fullTasks };

@@ -13,9 +13,9 @@ export function taskKey(task: { id?: unknown; task_type?: unknown } | null | und
   return `${readAsNumber(task?.id)}_${readAsNumber(task?.task_type)}`;
 }
 
-/** Whether two records name the same task, comparing id and family as numbers. */
+/** Whether two records name the same task: the same task key (two without a family share theirs too). */
 export function sameTask(a: { id?: unknown; task_type?: unknown }, b: { id?: unknown; task_type?: unknown }): boolean {
-  return readAsNumber(a.id) === readAsNumber(b.id) && readAsNumber(a.task_type) === readAsNumber(b.task_type);
+  return taskKey(a) === taskKey(b);
 }
 
 /** Keeps the first record of each task key, in order. */
