@@ -7,7 +7,14 @@ describe('normalizeInspectionTask', () => {
     ['an organisation text stays', { id: 1, org: 'УК Юг' }, { org: 'УК Юг' }, []],
     ['an organisation record without a label stays as it came', { id: 1, org: { label: '' } }, { org: { label: '' } }, []],
     ['is_act_opening 0 takes the nested 1', { id: 1, is_act_opening: 0, act_opening: { is_act_opening: 1 } }, { is_act_opening: 1 }, []],
-    ['is_act_opening 0 without act_opening is absent', { id: 1, is_act_opening: 0 }, {}, ['is_act_opening']],
+    ['is_act_opening 0 without act_opening stays 0', { id: 1, is_act_opening: 0 }, { is_act_opening: 0 }, []],
+    [
+      'cleared values stay as they came where the nested records give nothing',
+      { id: 1, contract_no: '', dt_act_opening: null, user_label: '', act_opening: {}, contract: { id: 9 } },
+      { contract_no: '', dt_act_opening: null, user_label: '', contract_id: 9 },
+      [],
+    ],
+    ['fields the reply does not carry stay absent', { id: 1 }, {}, ['is_act_opening', 'dt_act_opening', 'contract_id', 'contract_no', 'user_label']],
     [
       'the task’s own values win when given',
       { id: 1, contract_id: 4, contract_no: 'К-1', contract: { id: 9, no: 'X' }, user_label: 'Иванов', user: { label: 'Петров' } },

@@ -5,9 +5,15 @@ import { readAsNumber } from './taskKey';
 const given = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
 
-/** The task's own value when given, else the nested one; absent when the nested one is absent too. */
+/**
+ * The task's own value when given, else the nested one when given. Otherwise what the reply does
+ * carry, a cleared value (0, '', null) included, so that the clearing reaches the row and the list;
+ * absent only when the reply carries the field in neither place.
+ */
 function ownOrNested(out: Record<string, unknown>, field: string, own: unknown, nested: unknown): void {
   if (given(own)) out[field] = own;
+  else if (given(nested)) out[field] = nested;
+  else if (own !== undefined) out[field] = own;
   else if (nested !== undefined) out[field] = nested;
   else delete out[field];
 }
