@@ -3,7 +3,7 @@ import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import type { DeviceInfo } from '../../platform/deviceInfoTypes';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { PlainHttp, PlainHttpRequest, PlainHttpResponse } from '../../platform/plainHttp';
-import { createLogger, LOG_KEY_PREFIX, LogLevel, type LaunchLog, type LoggerDeps } from './Logger';
+import { createLogger, DEFAULT_LOG_LIMITS, LOG_KEY_PREFIX, LogLevel, type LaunchLog, type LoggerDeps } from './Logger';
 
 /** Key-value storage in memory; lists keys in the order they were first written, like a plain table. */
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -185,6 +185,64 @@ describe('launch records', () => {
     const { logger } = makeLogger({ storage, limits: { maxLines: 10, maxLineLength: 100, launchesKept: 3 } });
     logger.log({ message: 'now', type: LogLevel.INFO });
     await logger.flush();
+    expect([...storage.items.keys()].sort()).toEqual([old(1_600_000_000_003), old(1_600_000_000_004), logger.storageKey, 'primary'].sort());
+  });
+});
+
+describe('bytes kept', () => {
+  const KB = 1024;
+  const bytes = (text: string | undefined) => Buffer.byteLength(text ?? '', 'utf8');
+  const launchBytes = (storage: ReturnType<typeof memoryStorage>) =>
+    [...storage.items].filter(([key]) => key.startsWith(LOG_KEY_PREFIX)).reduce((sum, [, text]) => sum + bytes(text), 0);
+  // Two bytes a letter in UTF-8, a quote and a backslash escaped in JSON, a four-byte sign.
+  const russian = (i: number) => `Запрос ${i} "Отчёт по объекту" \\ ✓ 🏠 ${'Проверка кровли и подвала. '.repeat(40)}`;
+
+  it('keeps a launch of Russian text within its line caps to 256 KB of UTF-8, newest lines last', async () => {
+    const { logger, storage, tick } = makeLogger({ limits: DEFAULT_LOG_LIMITS });
+    for (let i = 1; i <= DEFAULT_LOG_LIMITS.maxLines; i += 1) {
+      tick();
+      logger.log({ message: russian(i), type: LogLevel.INFO });
+    }
+    await logger.flush();
+    const text = storage.items.get(logger.storageKey);
+    expect(bytes(text)).toBeLessThanOrEqual(256 * KB);
+    expect(bytes(text)).toBeGreaterThan(250 * KB);
+    const data = stored(storage, logger.storageKey).data;
+    expect(data[data.length - 1]).toContain(`Запрос ${DEFAULT_LOG_LIMITS.maxLines} `);
+    expect(logger.current().data).toEqual(data);
+  });
+
+  it('cuts a line too large for a small record bound to what fits, and keeps it', async () => {
+    const { logger, storage } = makeLogger({ limits: { maxRecordBytes: 1500, maxLineLength: 5000 } });
+    logger.log({ message: 'первая', type: LogLevel.INFO });
+    logger.log({ message: 'ж'.repeat(3000), type: LogLevel.INFO });
+    await logger.flush();
+    const text = storage.items.get(logger.storageKey);
+    expect(bytes(text)).toBeLessThanOrEqual(1500);
+    const data = stored(storage, logger.storageKey).data;
+    expect(data).toHaveLength(1);
+    expect(data[0]).toMatch(/ INFO ж+…$/);
+    expect(bytes(text)).toBeGreaterThan(1400);
+  });
+
+  it('keeps the launch records to 1 MB in all, dropping the oldest, and leaves the persisted state alone', async () => {
+    const old = (time: number) => `${LOG_KEY_PREFIX}a1b2c3${time}`;
+    const record = (n: number) => JSON.stringify({ data: Array.from({ length: n }, (_, i) => russian(i)) });
+    // Records written before the byte bound, each about 360 KB.
+    const storage = memoryStorage({
+      [old(1_600_000_000_001)]: record(180),
+      primary: '{"sessions":{}}',
+      [old(1_600_000_000_003)]: record(180),
+      [old(1_600_000_000_002)]: record(180),
+      [old(1_600_000_000_004)]: record(60),
+    });
+    const { logger, tick } = makeLogger({ storage, limits: DEFAULT_LOG_LIMITS });
+    for (let i = 1; i <= DEFAULT_LOG_LIMITS.maxLines; i += 1) {
+      tick();
+      logger.log({ message: russian(i), type: LogLevel.INFO });
+    }
+    await logger.flush();
+    expect(launchBytes(storage)).toBeLessThanOrEqual(1024 * KB);
     expect([...storage.items.keys()].sort()).toEqual([old(1_600_000_000_003), old(1_600_000_000_004), logger.storageKey, 'primary'].sort());
   });
 });

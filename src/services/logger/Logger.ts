@@ -36,8 +36,9 @@ export interface LaunchLog {
 export const LOG_KEY_PREFIX = '@Logger_';
 
 /**
- * The launch log shares the device storage with the persisted state, and every line rewrites the
- * whole record, so both the record and the number of records are capped; the oldest go first.
+ * The launch log shares the device storage with the persisted state (6 MB in all on Android), and
+ * every line rewrites the whole record, so the record and the records together are capped in
+ * lines and in the UTF-8 bytes of their stored text; the oldest lines and launches go first.
  */
 export interface LogLimits {
   /** Lines kept per launch. */
@@ -46,9 +47,49 @@ export interface LogLimits {
   maxLineLength: number;
   /** Launch records kept in the storage, the current one included. */
   launchesKept: number;
+  /** UTF-8 bytes of one stored launch record. */
+  maxRecordBytes: number;
+  /** UTF-8 bytes of all stored launch records together, the current one at its largest included. */
+  maxTotalBytes: number;
 }
 
-export const DEFAULT_LOG_LIMITS: LogLimits = { maxLines: 500, maxLineLength: 1000, launchesKept: 5 };
+export const DEFAULT_LOG_LIMITS: LogLimits = {
+  maxLines: 500,
+  maxLineLength: 1000,
+  launchesKept: 5,
+  maxRecordBytes: 256 * 1024,
+  maxTotalBytes: 1024 * 1024,
+};
+
+/** The length of a text in UTF-8 bytes (a lone surrogate counts as the three bytes of its replacement). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** What one line adds to the stored record: its JSON text and the comma before the next. */
+const storedLineBytes = (line: string) => utf8Length(JSON.stringify(line)) + 1;
+
+/** The line cut, with a trailing ellipsis, until it adds at most `maxBytes` to the stored record. */
+function cutToBytes(line: string, maxBytes: number): string {
+  let cut = line;
+  for (let size = storedLineBytes(cut); size > maxBytes && cut.length > 1; size = storedLineBytes(cut)) {
+    cut = `${cut.slice(0, Math.max(1, Math.floor(((cut.length - 1) * maxBytes) / size) - 1))}…`;
+  }
+  return cut;
+}
 
 export interface LoggerDeps {
   storage: KeyValueStorage;
@@ -57,7 +98,8 @@ export interface LoggerDeps {
   http: PlainHttp;
   cookies: CookieStore;
   now: () => number;
-  limits: LogLimits;
+  /** The bounds; any left out are the defaults. */
+  limits: Partial<LogLimits>;
 }
 
 export interface AppLogger {
@@ -125,7 +167,8 @@ export function createLogger(overrides: Partial<LoggerDeps> = {}): AppLogger {
     limits: DEFAULT_LOG_LIMITS,
     ...overrides,
   };
-  const { storage, limits } = deps;
+  const { storage } = deps;
+  const limits: LogLimits = { ...DEFAULT_LOG_LIMITS, ...deps.limits };
   const uniqueId = safe(() => deps.device.uniqueId(), '');
   const sessionId = `${uniqueId}${deps.now()}`;
   const storageKey = `${LOG_KEY_PREFIX}${sessionId}`;
@@ -158,26 +201,56 @@ export function createLogger(overrides: Partial<LoggerDeps> = {}): AppLogger {
     })();
   }
 
+  // The record's bytes without its lines; the lines' own bytes are kept beside them as they come and go.
+  const emptyRecordBytes = utf8Length(JSON.stringify(record));
+  const lineBudget = Math.max(0, limits.maxRecordBytes - emptyRecordBytes);
+  let lineSizes: number[] = [];
+  let linesBytes = 0;
+
   function addData(entry: LogEntry): void {
     try {
       const level = entry?.type ?? LogLevel.DEBUG;
       let line = `${deps.now()} ${LogLevel[level] ?? LogLevel[LogLevel.DEBUG]} ${messageText(entry?.message)}`;
       if (line.length > limits.maxLineLength) line = `${line.slice(0, limits.maxLineLength - 1)}…`;
-      const kept = record.data.length >= limits.maxLines ? record.data.slice(record.data.length - limits.maxLines + 1) : record.data;
-      record = { ...record, data: [...kept, line] };
+      line = cutToBytes(line, lineBudget);
+      const size = storedLineBytes(line);
+      let drop = Math.max(0, record.data.length + 1 - limits.maxLines);
+      let bytes = linesBytes + size - lineSizes.slice(0, drop).reduce((sum, n) => sum + n, 0);
+      while (bytes > lineBudget && drop < record.data.length) {
+        bytes -= lineSizes[drop];
+        drop += 1;
+      }
+      record = { ...record, data: [...record.data.slice(drop), line] };
+      lineSizes = [...lineSizes.slice(drop), size];
+      linesBytes = bytes;
       store();
     } catch {
       // logging never fails for the caller
     }
   }
 
+  /**
+   * Keeps the newest earlier launches that fit, in number and in bytes, beside this launch's
+   * record at its largest; the rest are removed, oldest first.
+   */
   async function pruneOldLaunches(): Promise<void> {
     try {
-      const older = (await storage.getAllKeys())
+      const newestFirst = (await storage.getAllKeys())
         .filter((key) => key.includes(LOG_KEY_PREFIX) && key !== storageKey)
-        .sort((a, b) => launchTime(a) - launchTime(b));
-      const surplus = older.length - (limits.launchesKept - 1);
-      for (const key of older.slice(0, Math.max(0, surplus))) await storage.removeItem(key);
+        .sort((a, b) => launchTime(b) - launchTime(a));
+      const byteBudget = limits.maxTotalBytes - limits.maxRecordBytes;
+      let kept = 0;
+      let keptBytes = 0;
+      const surplus: string[] = [];
+      for (const key of newestFirst) {
+        const text = kept < limits.launchesKept - 1 ? await storage.getItem(key) : null;
+        const size = text === null ? Infinity : utf8Length(text);
+        if (keptBytes + size <= byteBudget) {
+          kept += 1;
+          keptBytes += size;
+        } else surplus.push(key);
+      }
+      for (const key of surplus.reverse()) await storage.removeItem(key);
     } catch {
       // an old record left behind is tried again at the next launch
     }
