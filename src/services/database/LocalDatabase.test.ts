@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '../../platform/sqlDatabaseTypes';
 import { LocalDatabase } from './LocalDatabase';
-import { createTaskRecord, TASK_COLUMNS, type TaskFields } from './taskTable';
+import { createTaskRecord, isJsonColumn, TASK_COLUMNS, type TaskFields } from './taskTable';
 import { createMemoryDatabase } from './testDatabase';
 
 async function connected(appVersion = '1.2.3') {
@@ -246,17 +246,36 @@ describe('migrate', () => {
     expect(await tables(raw)).toEqual(['migrate', 'task', 'temp_task']);
   });
 
-  it('at the first launch of a version copies the first 30 columns and leaves an emptied old_task_ table', async () => {
-    const { next, db } = await launched('2.10.1');
+  it('at the first launch of a version carries every data column and leaves an emptied old_task_ table', async () => {
+    // A value in every one of the 40 data columns, the family and status among them.
+    const full = Object.fromEntries(TASK_COLUMNS.slice(0, 40).map((c, i) => [c, isJsonColumn(c) ? [`v${i}`] : i + 1000]));
+    const { database, open } = createMemoryDatabase({ appVersion: '2.10.1' });
+    await database.connect();
+    await database.saveTaskRow(full);
+    const db = database.dbConnection as SqlDatabase;
+    const withoutKey = (rows: Record<string, unknown>[]) => rows.map(({ internal_id: _key, ...data }) => data);
+    const before = withoutKey(await rawRows(db));
+
+    const next = new LocalDatabase({ open, appVersion: () => '2.10.1' });
     await next.migrate();
     expect(await tables(db)).toEqual(['old_task_2101', 'task']);
     expect(await rawRows(db, 'old_task_2101')).toEqual([]);
-    const [row] = await rawRows(db);
-    expect(row).toEqual(
-      expect.objectContaining({ id: 7, no: 70, org: 'УК Восток', works: '[{"work":{"uuid":"w1"}}]', task_type: null, id_status: null }),
-    );
+    expect(withoutKey(await rawRows(db))).toEqual(before);
     await next.connect();
     expect(await tables(db)).toEqual(['old_task_2101', 'task', 'temp_task']);
+    expect(await next.requireConnection().findOne({ id: 1012, task_type: 1030 })).toEqual(expect.objectContaining({ id_status: 1039, works: ['v27'] }));
+  });
+
+  it('from an older table that lacks some columns keeps those it has', async () => {
+    const { database, open } = createMemoryDatabase({ appVersion: '2.0' });
+    const raw = await open('dalm_1');
+    await raw.execute('CREATE TABLE task (id int NOT NULL, no int, works varchar, task_type int, id_status int, internal_id INTEGER PRIMARY KEY AUTOINCREMENT)');
+    await raw.execute('CREATE TABLE temp_task (id int)');
+    await raw.execute(`INSERT INTO task (id, no, works, task_type, id_status) VALUES (5, 50, '[]', 2, 30)`);
+    await database.migrate();
+    expect(await tables(raw)).toEqual(['old_task_20', 'task']);
+    expect(await rawRows(raw)).toEqual([expect.objectContaining({ id: 5, no: 50, works: '[]', task_type: 2, id_status: 30, org: null })]);
+    expect((await raw.query<{ name: string }>('PRAGMA table_info(task)')).map((c) => c.name)).toEqual([...TASK_COLUMNS]);
   });
 
   it('at a repeated launch of the same version copies nothing', async () => {
@@ -277,7 +296,7 @@ describe('migrate', () => {
     await new LocalDatabase({ open, appVersion: () => '3.0' }).migrate();
     expect(await rawRows(db)).toEqual(before);
     expect(before).toEqual([
-      expect.objectContaining({ id: 7, task_type: null }),
+      expect.objectContaining({ id: 7, task_type: 1, id_status: 20 }),
       expect.objectContaining({ id: 8, task_type: 1, id_status: 30 }),
     ]);
   });

@@ -7,7 +7,6 @@ import {
   isJsonColumn,
   positionalInsertSql,
   quoteIdentifier,
-  TASK_COLUMNS,
   TASK_DATA_COLUMNS,
   type TaskFields,
 } from './taskTable';
@@ -20,8 +19,6 @@ export interface LocalDatabaseOptions {
   name?: string;
 }
 
-/** The first 30 columns, `cnt_notes` to `photos`: what the start-up copy carries over. */
-const MIGRATED_COLUMNS = TASK_COLUMNS.slice(0, 30).map(quoteIdentifier).join(', ');
 
 interface Deferred {
   promise: Promise<SqlDatabase>;
@@ -107,19 +104,27 @@ export class LocalDatabase {
   }
 
   /**
-   * The start-up migration: once per app version, moves the rows of `task` (their first 30
-   * columns) into a fresh table and leaves the emptied old table under `old_task_` and the
-   * version's digits. A failed copy changes nothing and is not reported; only a failure to open
-   * the database goes to the caller.
+   * The start-up migration: once per app version, moves the rows of `task` into a fresh table in
+   * the listed format, with every data column the old table has (family and status included; a
+   * column it lacks stays empty, the key is generated anew), and leaves the emptied old table under
+   * `old_task_` and the version's digits. A failed copy changes nothing and is not reported; only
+   * a failure to open the database goes to the caller.
    */
   async migrate(): Promise<void> {
     const db = await this.options.open(this.name);
     try {
       await ensureTaskTable(db, 'migrate');
+      const existing = new Set((await db.query<{ name: string }>('PRAGMA table_info("task")')).map((c) => c.name));
+      const carried = TASK_DATA_COLUMNS.filter((c) => existing.has(c)).map(quoteIdentifier).join(', ');
+      if (!carried) {
+        // A fresh install: nothing to copy yet, and `connect` creates the tables.
+        Logger.log({ message: 'Local database migration skipped: no task table', type: LogLevel.DEBUG });
+        return;
+      }
       const digits = (this.options.appVersion() ?? '').replace(/\D/g, '');
       const oldTable = quoteIdentifier(`old_task_${digits}`);
       const statements: SqlStatement[] = [
-        `INSERT INTO "migrate" (${MIGRATED_COLUMNS}) SELECT ${MIGRATED_COLUMNS} FROM "task"`,
+        `INSERT INTO "migrate" (${carried}) SELECT ${carried} FROM "task"`,
         'DROP TABLE temp_task',
         `ALTER TABLE "task" RENAME TO ${oldTable}`,
         `DELETE FROM ${oldTable}`,
