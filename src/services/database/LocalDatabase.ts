@@ -19,7 +19,6 @@ export interface LocalDatabaseOptions {
   name?: string;
 }
 
-
 interface Deferred {
   promise: Promise<SqlDatabase>;
   resolve: (db: SqlDatabase) => void;
