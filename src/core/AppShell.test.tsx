@@ -149,6 +149,35 @@ describe('shell: task integrity check', () => {
     expect(sent('UPDATE_NEEDED_SET').filter((a) => (a as { data?: { doUpdate?: boolean } }).data?.doUpdate)).toHaveLength(1);
   });
 
+  it.each([
+    ['rows without a family remain: the full reload runs again, under the overlay', [complete, { id: 2, id_status: 10 }], 1],
+    ['every row has its family: nothing more', [complete, { id: 2, task_type: 2, id_status: 0 }], 0],
+  ])('when the network returns and %s', async (_name, tasks, again) => {
+    const { app, dispatch, sent } = await renderShell();
+    await dispatch(login);
+    await dispatch({ type: 'OFFLINE' });
+    await dispatch(setTasks(tasks));
+    // The check's reload fails without a network; the flag is cleared when it ends.
+    await dispatch({ type: LIST_LOADED });
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(false);
+    const reloads = sent('GET_WEEKLY_REPORT_TASKS_REQUEST').length;
+
+    await dispatch({ type: 'ONLINE' });
+    const later = sent('GET_WEEKLY_REPORT_TASKS_REQUEST').slice(reloads);
+    expect(later).toHaveLength(again);
+    for (const reload of later) expect(reload).not.toHaveProperty('data.update');
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(again > 0);
+    expect(screen.queryByTestId('update-overlay') !== null).toBe(again > 0);
+
+    await dispatch({ type: LIST_LOADED });
+    expect(app.store.getState().updateNeeded.updateRequired).toBe(false);
+    // Once the rows are whole, a further return of the network reloads nothing.
+    await dispatch(setTasks([complete]));
+    await dispatch({ type: 'OFFLINE' });
+    await dispatch({ type: 'ONLINE' });
+    expect(sent('GET_WEEKLY_REPORT_TASKS_REQUEST').slice(reloads)).toHaveLength(again);
+  });
+
   it('shows no overlay to a logged-out user, even while the list loads and the flag is set', async () => {
     const { dispatch } = await renderShell();
     await dispatch({ type: 'UPDATE_NEEDED_SET', data: { doUpdate: true } });

@@ -6,6 +6,7 @@ import type { Action, Dispatch } from 'redux';
 import { ApiConfig } from './config';
 import { NavigationHost } from './navigation/NavigationHost';
 import { TopNavigator } from './navigation/TopNavigator';
+import { OfflineSelectors } from './offline/OfflineQueueState';
 import { PersistenceSettings } from './PersistenceSettings';
 import { versionLabel } from './versionLabel';
 import { BannerHost } from '../platform/banner';
@@ -20,6 +21,7 @@ interface TaskEntry {
 }
 
 interface ShellState {
+  offline?: { isConnected?: boolean };
   sessions?: { create?: { payload?: { success?: unknown } | null } };
   weeklyReportTasks?: { list?: { fetching?: boolean } };
   updateNeeded?: { updateRequired?: boolean };
@@ -31,14 +33,18 @@ const NO_TASKS: readonly TaskEntry[] = [];
 /** Absent, 0 and empty all count as missing. */
 const lacks = (value: unknown) => value === undefined || value === null || value === 0 || value === '' || value === '0';
 
-/** Rows carried over by the database's start-up copy have neither column. */
+/** Entries the list cannot place: without a family or a status. */
 export const hasIncompleteTasks = (tasks: readonly TaskEntry[]) => tasks.some((t) => lacks(t?.task_type) || lacks(t?.id_status));
+
+/** Entries that no list filtering by family shows; only a full reload gives them their family. */
+export const hasTasksWithoutFamily = (tasks: readonly TaskEntry[]) => tasks.some((t) => lacks(t?.task_type));
 
 const selectShellInputs = (s: ShellState) => ({
   loginFlag: s.sessions?.create?.payload?.success ?? undefined,
   listLoading: s.weeklyReportTasks?.list?.fetching === true,
   updateRequired: s.updateNeeded?.updateRequired === true,
   allTasks: s.task?.allTasks ?? NO_TASKS,
+  connected: OfflineSelectors.isConnected(s),
 });
 
 export interface AppShellProps {
@@ -49,15 +55,17 @@ export interface AppShellProps {
 /**
  * Under the persistence gate: the navigator, the banner host, the update overlay and the version label.
  * Sends the user back to the loading route whenever the login flag changes, and runs the task
- * integrity check once per run of the application.
+ * integrity check once per run of the application, and again whenever the network returns while
+ * entries without a family remain (the reload it asked for could not reach the server).
  */
 export function AppShell({ persistenceActive = PersistenceSettings.active }: AppShellProps) {
   const dispatch = useDispatch<Dispatch<Action<string>>>();
-  const { loginFlag, listLoading, updateRequired, allTasks } = useSelector(selectShellInputs, shallowEqual);
+  const { loginFlag, listLoading, updateRequired, allTasks, connected } = useSelector(selectShellInputs, shallowEqual);
   // Live for one run; 'RESET' does not touch them.
   const [checkRun, setCheckRun] = useState(false);
   const [finishedUpdate, setFinishedUpdate] = useState(false);
   const lastLoginFlag = useRef(loginFlag);
+  const lastConnected = useRef(connected);
 
   useEffect(() => {
     if (!persistenceActive) dispatch(startup());
@@ -69,6 +77,16 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
     if (lastLoginFlag.current !== loginFlag) {
       lastLoginFlag.current = loginFlag;
       TopNavigator.navigate('AuthLoading');
+    }
+
+    const networkReturned = connected && !lastConnected.current;
+    lastConnected.current = connected;
+    if (checkRun && networkReturned && hasTasksWithoutFamily(allTasks)) {
+      // The check once more: a full reload, and its follow-up clears the flag when it ends.
+      dispatch(getWeeklyReportTasksRequest());
+      dispatch(updateNeededSet({ doUpdate: true }));
+      setFinishedUpdate(false);
+      return;
     }
 
     if (checkRun && finishedUpdate) return;
@@ -88,7 +106,7 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
       setFinishedUpdate(true);
       dispatch(updateNeededSet({ doUpdate: false }));
     }
-  }, [loginFlag, listLoading, updateRequired, allTasks, checkRun, finishedUpdate, dispatch]);
+  }, [loginFlag, listLoading, updateRequired, allTasks, connected, checkRun, finishedUpdate, dispatch]);
 
   const overlayShown = loginFlag === true && listLoading && updateRequired;
 
