@@ -107,8 +107,11 @@ describe('task-list load', () => {
     expect(shown()).toEqual([['Данные загружены!', 'success', 'warning']]);
   });
 
-  it('reports a failed load, keeps the time of the last success and the rows of task', async () => {
-    const { dispatch, waitFor, database } = await setup(() => ({ status: 500, data: { success: false } }), { rows: [item(1)] });
+  it.each<[string, HttpAnswer]>([
+    ['a server error', { status: 500, data: { success: false } }],
+    ['a page whose items name no task', page([5, 'x'])],
+  ])('reports a load failed by %s, keeps the time of the last success and the rows of task', async (_name, answer) => {
+    const { dispatch, waitFor, database } = await setup(() => answer, { rows: [item(1)] });
     dispatch(getWeeklyReportTasksSuccess({}, 1234));
     dispatch(getWeeklyReportTasksRequest({}));
     const s = await waitFor((x) => x.weeklyReportTasks.list.error === true);

@@ -150,6 +150,37 @@ describe('full load', () => {
   });
 });
 
+describe('items that are no task', () => {
+  const QUERY = '&dt_change_more_than=2024-05-01 10:15';
+  const junk = [5, 'x', null, [1, 2], { id: 'abc', task_type: 1 }, { id: 3 }, { id: 4, task_type: '' }, { task_type: 1 }];
+
+  it.each<[string, (sync: TaskListSync) => Promise<unknown>, (call: HttpCall) => HttpAnswer]>([
+    ['a full-load page', (sync) => sync.loadAllTasksByPortion(), (c) => page(queryOf(c).includes('archive') ? [] : junk)],
+    ['the archive pass of a full load', (sync) => sync.loadAllTasksByPortion(), (c) => page(queryOf(c).includes('archive') ? junk : [item(1)])],
+    ['the changed tasks', (sync) => sync.tasksByPortionUpd({}, QUERY), (c) => page(queryOf(c).endsWith('archive=1') ? [] : junk)],
+    ['the changed archived tasks', (sync) => sync.tasksByPortionUpd({}, QUERY), (c) => page(queryOf(c).endsWith('archive=1') ? junk : [])],
+  ])('%s holding no usable item is an invalid page: the load fails and task keeps its rows', async (_name, load, answer) => {
+    const { sync, keys } = await setup(answer, [item(500), item(501, 2)]);
+    expect(await load(sync)).toEqual({ ok: false });
+    expect(await keys()).toEqual(['500_1', '501_2']);
+  });
+
+  it('stores the usable items of a page and leaves the others out', async () => {
+    const answer = (c: HttpCall) => page(queryOf(c).includes('archive') ? [] : [...junk, item(7), { ...item(8), id: '8', task_type: '2' }]);
+    const { sync, keys } = await setup(answer, [item(500)]);
+    expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });
+    expect(await keys()).toEqual(['7_1', '8_2']);
+  });
+
+  it('pages on by the items the server sent, usable or not', async () => {
+    const first = [...range(1, 249), 'x'];
+    const { sync, calls, keys } = await setup((c) => page(queryOf(c).includes('start=0') ? first : []));
+    expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });
+    expect(calls.map(queryOf)).toEqual(['&portion=250&start=0&full=1', '&portion=250&start=250&full=1', '&is_archive=1']);
+    expect(await keys()).toHaveLength(249);
+  });
+});
+
 describe('list mapping', () => {
   it('stores false-like values as the empty text, an organisation by its label, missing JSON as empty lists', () => {
     const values = toRowValues({ id: '12', task_type: 1, cnt_notes: 0, org: { label: 'УК Запад' }, dt_reject: null, generate_is_on: false, id_status: 30 });

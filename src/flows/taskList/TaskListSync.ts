@@ -78,17 +78,36 @@ export function toTaskRecord(item: ServerTaskItem): TaskFields {
   return record;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** An id or a family a row can be found by again: a positive whole number, or a text of one. */
+const isUsableNumber = (value: unknown) => {
+  const n = readAsNumber(value);
+  return Number.isInteger(n) && n > 0;
+};
+
+/** A list item that names a task: a record with a usable `id` and `task_type`. Anything else would become a blank row. */
+export function isUsableItem(item: unknown): item is ServerTaskItem {
+  return isRecord(item) && isUsableNumber(item.id) && isUsableNumber(item.task_type);
+}
+
 /** A detail reply as a list item: the stored form of the inspection task, its status under both names. */
 function detailItem(content: unknown): ServerTaskItem | null {
-  if (content === null || typeof content !== 'object' || Array.isArray(content)) return null;
-  if (!Number.isFinite(readAsNumber((content as { id?: unknown }).id))) return null;
+  if (!isRecord(content) || !isUsableNumber(content.id)) return null;
   const task = normalizeInspectionTask(content as Record<string, unknown>);
   return falseLike(task.id_status) ? { ...task, id_status: task.id_weekly_report_task_status } : task;
 }
 
-function isValidPage(reply: PlainHttpResponse): reply is PlainHttpResponse & { data: { content: ServerTaskItem[] } } {
+function isValidPage(reply: PlainHttpResponse): reply is PlainHttpResponse & { data: { content: unknown[] } } {
   const body = reply.data as { success?: unknown; content?: unknown } | undefined;
   return reply.status === 200 && body?.success === true && Array.isArray(body.content);
+}
+
+/** A valid page: its usable items, and how many items the server sent (which decides the paging). */
+interface Page {
+  items: ServerTaskItem[];
+  received: number;
 }
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
@@ -124,12 +143,12 @@ export class TaskListSync {
       for (let page = 0; ; page += 1) {
         if (page >= this.maxPages) throw new LoadFailed(`more than ${this.maxPages} pages`);
         const query = queryOverride || `&portion=${portion}&start=${start}&full=1`;
-        const items = await this.requestPage(`/_back?type=tasks${query}`);
+        const { items, received } = await this.requestPage(`/_back?type=tasks${query}`);
         if (!(await this.savePortion({ content: items, clear: start === first }))) throw new LoadFailed('a page was not stored');
-        if (items.length !== portion) break;
+        if (received !== portion) break;
         start += portion;
       }
-      const archived = await this.requestPage('/_back?type=tasks&is_archive=1');
+      const { items: archived } = await this.requestPage('/_back?type=tasks&is_archive=1');
       if (!(await this.savePortion({ content: archived, clear: false }))) throw new LoadFailed('the archive was not stored');
       await this.swapTaskTables();
       return { ok: true };
@@ -142,9 +161,9 @@ export class TaskListSync {
   /** The incremental load: the tasks changed since the query's time, then their archived ones, whose details follow. */
   async tasksByPortionUpd(_options: PortionOptions, query: string): Promise<LoadResult> {
     try {
-      const changed = await this.requestPage(`/_back?type=tasks${encodeURI(query)}`);
+      const { items: changed } = await this.requestPage(`/_back?type=tasks${encodeURI(query)}`);
       if (!(await this.updatePortion({ content: changed }))) throw new LoadFailed('the changed tasks were not stored');
-      const archived = await this.requestPage(`/_back?type=tasks${encodeURI(`${query}&is_archive=1`)}`);
+      const { items: archived } = await this.requestPage(`/_back?type=tasks${encodeURI(`${query}&is_archive=1`)}`);
       if (!(await this.updatePortion({ content: archived }))) throw new LoadFailed('the archive was not stored');
       // Object tasks have no detail read in the inspection-task resource.
       const ids = archived.filter((item) => readAsNumber(item.task_type) === 1).map((item) => item.id);
@@ -231,10 +250,18 @@ export class TaskListSync {
     });
   }
 
-  private async requestPage(path: string): Promise<ServerTaskItem[]> {
+  /**
+   * One list request. A page is invalid unless it is a success with a list, and a list whose items
+   * name no task at all is no list of tasks; single unusable items are left out.
+   */
+  private async requestPage(path: string): Promise<Page> {
     const reply = await this.post(path);
     if (!isValidPage(reply)) throw new LoadFailed(`invalid reply (HTTP ${reply.status}) to ${path}`);
-    return reply.data.content;
+    const received = reply.data.content.length;
+    const items = reply.data.content.filter(isUsableItem);
+    if (received > 0 && items.length === 0) throw new LoadFailed(`no task among the ${received} items of ${path}`);
+    if (items.length < received) this.report('Task list items left out', `${received - items.length} of ${received} name no task (${path})`);
+    return { items, received };
   }
 
   private report(what: string, error: unknown): void {
