@@ -50,6 +50,8 @@ export function createServices({ useFixtures = DevFlags.useFixtures }: { useFixt
     cookies: cookieStore,
     database: new LocalDatabase({ open: openSqlDatabase, appVersion: () => deviceInfo.appVersion() }),
     http: plainHttp,
+    // The direct task-list requests report their 401s to the client's monitor: one window, one login.
+    sessionMonitor: client,
     push: createPushNotificationService({ messaging: pushMessaging }),
     credentials: secureCredentials,
     geolocation: createGeolocation(),

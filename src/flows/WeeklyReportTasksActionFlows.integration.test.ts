@@ -1,59 +1,24 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createDemoServer, type DemoServer } from '../../server/src/app';
 import type { InspectionTaskRecord } from '../../server/src/data';
 import { resources } from '../../server/src/resources';
 import { presenceRecords } from '../../server/src/resources/weeklyReportTasksPresence';
 import { generateSeed } from '../../server/src/seed';
 import { readSettings } from '../../server/src/settings';
-import { ApiConfig } from '../core/config';
+import { cookieKeepingProxy, deviceHttp, until } from '../core/testing/demoLoopback';
 import { createTestStore, settle, type TestStore } from '../core/testing/testStore';
-import { createInMemoryCookieStore, type InMemoryCookieStore } from '../platform/cookiesInMemory';
+import { createInMemoryCookieStore } from '../platform/cookiesInMemory';
 import { createFakeGeolocation } from '../platform/geolocation.fake';
-import { createPlainHttp } from '../platform/plainHttp';
 import { FakeCredentials } from '../platform/secureCredentials.fake';
 import { ServerApi, type ServerClient } from '../services/api/ServerApi';
 import { createMemoryDatabase } from '../services/database/testDatabase';
 import { onObjectWeeklyReportTasksCheckLocation } from '../state/OnObjectWeeklyReportTasksState';
 import { outObjectWeeklyReportTasksCheckLocation } from '../state/OutObjectWeeklyReportTasksState';
 import { sessionsCreateRequest } from '../state/SessionsCreateState';
-import { nodeFetch } from './taskList/testStore';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
-
-/**
- * Stands in for the device's cookie manager, which keeps what the server sets: requests pass
- * through to the demo server, and its Set-Cookie headers go into the cookie store.
- */
-async function cookieKeepingProxy(target: string, jar: InMemoryCookieStore) {
-  const to = new URL(target);
-  const proxy = http.createServer((req, res) => {
-    const upstream = http.request(
-      { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers, agent: false },
-      (reply) => {
-        for (const cookie of reply.headers['set-cookie'] ?? []) {
-          const [pair] = cookie.split(';');
-          const at = pair.indexOf('=');
-          if (at > 0) jar.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
-        }
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const { port } = proxy.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
-  };
-}
 
 const settings = readSettings({});
 const engineer = settings.accounts.engineer;
@@ -77,30 +42,6 @@ afterAll(async () => {
   await demo.close();
 });
 
-/**
- * The direct task-list requests go to the configured server address; here they reach the demo
- * server, with the session cookies that the device's HTTP layer adds by itself.
- */
-function deviceHttp() {
-  return createPlainHttp({
-    os: 'ios',
-    fetch: (async (url: string, init: RequestInit = {}) => {
-      const jar = await cookies.get(ApiConfig.apiUrl);
-      const cookie = Object.entries(jar).map(([k, v]) => `${k}=${v}`).join('; ');
-      const target = String(url).replace(ApiConfig.apiUrl.replace(/\/+$/, ''), proxy.origin);
-      return nodeFetch(target, { ...init, headers: { ...(init.headers as Record<string, string>), Cookie: cookie } });
-    }) as typeof fetch,
-  });
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 it('registers an engineer’s arrival and departure on the demo server with the press times', async () => {
   const task = demo.data.inspectionTasks.find(
     (t: InspectionTaskRecord) => t.id_user === ENGINEER_ID && (t.id_status === 10 || t.id_status === 20) && !t.is_archive,
@@ -114,7 +55,7 @@ it('registers an engineer’s arrival and departure on the demo server with the 
   const { database } = createMemoryDatabase();
   const client: ServerClient = ServerApi.create(`${proxy.origin}/_back/`, { cookies, os: 'ios', logger: { log: () => {} } });
   app = createTestStore({
-    services: { api: client, database, geolocation, cookies, credentials: new FakeCredentials(), http: deviceHttp() },
+    services: { api: client, database, geolocation, cookies, credentials: new FakeCredentials(), http: deviceHttp(cookies, proxy.origin) },
   });
   client.setDispatch(app.store.dispatch as never);
   await app.restored;

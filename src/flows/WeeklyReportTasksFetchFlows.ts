@@ -4,11 +4,13 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
+import { currentLoginReply, sessionRenewedSince } from './sessionRenewal';
 import { taskListSyncFor, type LoadResult } from './taskList/TaskListSync';
 import { ApiConfig } from '../core/config';
 import { showBanner } from '../platform/banner';
 import type { PlainHttp } from '../platform/plainHttp';
 import type { Api, ApiResponse, ServerReply } from '../services/api/ApiTypes';
+import type { UnauthorizedReporter } from '../services/api/apiResponseMonitor';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { Logger, LogLevel } from '../services/logger/Logger';
 import { apiCallClear, apiCallSet } from '../state/FailedApiCallsStackState';
@@ -53,6 +55,7 @@ import {
   GetWeeklyReportTasksWorkVersionsTypes,
 } from '../state/GetWeeklyReportTasksWorkVersionsState';
 import type { InspectionTask, StoredInspectionTask } from '../state/InspectionTask';
+import type { SessionPayload } from '../state/SessionsCreateState';
 import { normalizeInspectionTask } from '../state/normalizeInspectionTask';
 import { getAllTasks, updateTaskAllTasks } from '../state/TaskState';
 
@@ -189,15 +192,26 @@ export function* GetWeeklyReportTasks(_api: Api, action: DataAction<GetWeeklyRep
     const list: GetWeeklyReportTasksState = yield select(GetWeeklyReportTasksSelectors.getData);
     const database: LocalDatabase = yield service('database');
     const http: PlainHttp = yield service('http');
+    const sessionMonitor: UnauthorizedReporter | undefined = yield service('sessionMonitor');
     const repository = database.requireConnection();
     const rows: number = yield call([repository, repository.count]);
     const incremental = Boolean(data.update) && Boolean(list.dt_success) && rows > 0;
-    const sync = taskListSyncFor(database, http, () => ApiConfig.apiUrl);
+    const sync = taskListSyncFor({
+      database,
+      http,
+      apiUrl: () => ApiConfig.apiUrl,
+      onUnauthorized: () => sessionMonitor?.reportUnauthorized(),
+    });
+    const load = () =>
+      incremental
+        ? call([sync, sync.tasksByPortionUpd], {}, changedSinceQuery(list.dt_success as number))
+        : call([sync, sync.loadAllTasksByPortion]);
+    const loginBefore: SessionPayload | null = yield call(currentLoginReply);
     // The next incremental load asks for changes from the start of this one, so none made meanwhile is missed.
     const startedAt = Date.now();
-    const result: LoadResult = incremental
-      ? yield call([sync, sync.tasksByPortionUpd], {}, changedSinceQuery(list.dt_success as number))
-      : yield call([sync, sync.loadAllTasksByPortion]);
+    let result: LoadResult = yield load();
+    // A session that ran out is renewed through the monitor's silent login; then the load goes once more.
+    if (result.unauthorized && (yield call(sessionRenewedSince, loginBefore))) result = yield load();
     if (result.ok) {
       if (!incremental) showBanner({ message: 'Данные загружены!', type: 'success', icon: 'warning' });
       yield put(getWeeklyReportTasksSuccess({}, startedAt));

@@ -37,13 +37,20 @@ async function setup(answer: (call: HttpCall) => HttpAnswer | Promise<HttpAnswer
   await database.connect();
   for (const row of existing) await database.saveTaskRow(row);
   const transport = scriptedHttp(answer);
-  const sync = new TaskListSync({ database, http: transport.http, apiUrl: () => 'http://server.test', maxPages: 5 });
+  const unauthorized = jest.fn();
+  const sync = new TaskListSync({
+    database,
+    http: transport.http,
+    apiUrl: () => 'http://server.test',
+    maxPages: 5,
+    onUnauthorized: unauthorized,
+  });
   const db = database.dbConnection as SqlDatabase;
   const keys = async (table = 'task') =>
     (await db.query<{ id: number; task_type: number }>(`SELECT id, task_type FROM ${table} ORDER BY internal_id`)).map(
       (r) => `${r.id}_${r.task_type}`,
     );
-  return { database, db, sync, calls: transport.calls, keys };
+  return { database, db, sync, calls: transport.calls, keys, unauthorized };
 }
 
 describe('full load', () => {
@@ -93,7 +100,6 @@ describe('full load', () => {
     ['an archive pass that is not a success', (c) => (queryOf(c) === '&is_archive=1' ? { status: 200, data: { success: false, content: [] } } : null)],
     ['an archive pass without a list', (c) => (queryOf(c) === '&is_archive=1' ? { status: 200, data: { success: true, content: 'нет' } } : null)],
     ['a page with an HTTP error', (c) => (queryOf(c).includes('start=250') ? page([], 500) : null)],
-    ['a session that has run out', (c) => (queryOf(c).includes('start=0') ? { status: 401, data: { success: false } } : null)],
     ['a request without a reply', (c) => (queryOf(c).includes('start=250') ? new TypeError('Network request failed') : null)],
     ['a body that is not JSON', (c) => (queryOf(c) === '&is_archive=1' ? { status: 200, data: undefined } : null)],
   ])('ends not ok with %s and leaves task as it was', async (_name, failure) => {
@@ -147,6 +153,40 @@ describe('full load', () => {
       hung.closeAllConnections();
       await new Promise((resolve) => hung.close(resolve));
     }
+  });
+});
+
+describe('a session that has run out', () => {
+  const QUERY = '&dt_change_more_than=2024-05-01 10:15';
+  const expired: HttpAnswer = { status: 401, data: { success: false, message: 'Сессия истекла' } };
+
+  it.each<[string, (sync: TaskListSync) => Promise<unknown>, (call: HttpCall) => boolean]>([
+    ['a later page of a full load', (sync) => sync.loadAllTasksByPortion(), (c) => queryOf(c).includes('start=250')],
+    ['the archive pass of a full load', (sync) => sync.loadAllTasksByPortion(), (c) => queryOf(c) === '&is_archive=1'],
+    ['the changed tasks', (sync) => sync.tasksByPortionUpd({}, QUERY), (c) => !queryOf(c).endsWith('archive=1')],
+  ])('on %s is reported once and ends the load not ok, marked for a renewal', async (_name, load, refused) => {
+    const { sync, keys, unauthorized, calls } = await setup(pagedServer(range(1, 260), [], (c) => (refused(c) ? expired : null)), [item(500)]);
+    expect(await load(sync)).toEqual({ ok: false, unauthorized: true });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+    expect(calls.filter(refused)).toHaveLength(1);
+    expect(await keys()).toEqual(['500_1']);
+  });
+
+  it('on a detail read is reported and ends the chain: the rest would be refused as well', async () => {
+    const archived = [item(10), item(11), item(12)];
+    const { sync, calls, unauthorized } = await setup((c) =>
+      c.url.includes('part=one') ? expired : page(queryOf(c).endsWith('archive=1') ? archived : []),
+    );
+    expect(await sync.tasksByPortionUpd({}, QUERY)).toEqual({ ok: true });
+    await settle(30);
+    expect(calls.filter((c) => c.url.includes('part=one'))).toHaveLength(1);
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('other refusals are no renewal matter', async () => {
+    const { sync, unauthorized } = await setup(() => ({ status: 403, data: { success: false } }));
+    expect(await sync.loadAllTasksByPortion()).toEqual({ ok: false });
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,8 @@ export type ServerTaskItem = Record<string, unknown> & { id?: unknown; task_type
 
 export interface LoadResult {
   ok: boolean;
+  /** The server refused the session (401): worth one more try once the session is renewed. */
+  unauthorized?: true;
 }
 
 export interface PortionOptions {
@@ -30,6 +32,8 @@ export interface TaskListSyncOptions {
   requestTimeoutMs?: number;
   /** Pages of one full load; a server that never ends its pages fails the load instead of running it for ever. */
   maxPages?: number;
+  /** Called for every reply 401 (the session has run out), so that it is renewed as for the server client's replies. */
+  onUnauthorized?: () => void;
 }
 
 export const PAGE_SIZE = 250;
@@ -117,6 +121,9 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 }
 
 class LoadFailed extends Error {}
+class Unauthorized extends LoadFailed {}
+
+const failed = (error: unknown): LoadResult => (error instanceof Unauthorized ? { ok: false, unauthorized: true } : { ok: false });
 
 /**
  * Brings the server's task list into the local table `task`: the full load stages every page
@@ -154,7 +161,7 @@ export class TaskListSync {
       return { ok: true };
     } catch (error) {
       this.report('Full task list load failed', error);
-      return { ok: false };
+      return failed(error);
     }
   }
 
@@ -171,7 +178,7 @@ export class TaskListSync {
       return { ok: true };
     } catch (error) {
       this.report('Changed task list load failed', error);
-      return { ok: false };
+      return failed(error);
     }
   }
 
@@ -219,7 +226,8 @@ export class TaskListSync {
       } catch {
         return;
       }
-      if (reply.data === undefined) return;
+      // Without a session every further read would be refused as well.
+      if (reply.data === undefined || reply.status === 401) return;
       const body = reply.data as { success?: unknown; content?: unknown } | null;
       if (reply.status !== 200 || body?.success !== true) continue;
       try {
@@ -241,13 +249,15 @@ export class TaskListSync {
     ]);
   }
 
-  private post(path: string): Promise<PlainHttpResponse> {
-    return this.options.http.request({
+  private async post(path: string): Promise<PlainHttpResponse> {
+    const reply = await this.options.http.request({
       method: 'POST',
       url: `${this.options.apiUrl()}${path}`,
       headers: { 'Content-Type': 'application/json' },
       timeoutMs: this.timeoutMs,
     });
+    if (reply.status === 401) this.options.onUnauthorized?.();
+    return reply;
   }
 
   /**
@@ -256,6 +266,7 @@ export class TaskListSync {
    */
   private async requestPage(path: string): Promise<Page> {
     const reply = await this.post(path);
+    if (reply.status === 401) throw new Unauthorized(`session refused (HTTP 401) for ${path}`);
     if (!isValidPage(reply)) throw new LoadFailed(`invalid reply (HTTP ${reply.status}) to ${path}`);
     const received = reply.data.content.length;
     const items = reply.data.content.filter(isUsableItem);
@@ -271,11 +282,15 @@ export class TaskListSync {
 
 const instances = new WeakMap<LocalDatabase, WeakMap<PlainHttp, TaskListSync>>();
 
-/** The one `TaskListSync` of a database and transport, so its seen-key set lives for the process. */
-export function taskListSyncFor(database: LocalDatabase, http: PlainHttp, apiUrl: () => string): TaskListSync {
+/**
+ * The one `TaskListSync` of a database and transport, so its seen-key set lives for the process;
+ * the other options are those of its first use.
+ */
+export function taskListSyncFor(options: TaskListSyncOptions): TaskListSync {
+  const { database, http } = options;
   let byHttp = instances.get(database);
   if (!byHttp) instances.set(database, (byHttp = new WeakMap()));
   let sync = byHttp.get(http);
-  if (!sync) byHttp.set(http, (sync = new TaskListSync({ database, http, apiUrl })));
+  if (!sync) byHttp.set(http, (sync = new TaskListSync(options)));
   return sync;
 }

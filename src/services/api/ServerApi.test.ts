@@ -311,6 +311,21 @@ describe('response monitor on real replies', () => {
     expect(banners).toEqual([]);
   });
 
+  it('takes the 401s of requests made without it into the same window: one silent login for both', async () => {
+    server.answer(json(401));
+    let now = 1_000_000;
+    const { api, actions, banners } = client({ now: () => now });
+    api.reportUnauthorized();
+    await api.weeklyReportTasks({}, '&part=vocs');
+    now += 10_000;
+    api.reportUnauthorized();
+    expect(actions).toEqual([{ type: 'SESSIONS_CREATE_REQUEST', data: {} }]);
+    now += 20_000;
+    api.reportUnauthorized();
+    expect(actions).toHaveLength(2);
+    expect(banners).toEqual([]);
+  });
+
   it('dispatches into a store hooked up after the client was made, before the caller resumes', async () => {
     server.answer(json(500));
     const { api } = client({ dispatch: undefined });

@@ -8,7 +8,7 @@ import type { CookieStore } from '../../platform/cookiesTypes';
 import { netInfo, type NetInfoService } from '../../platform/netInfo';
 import { Logger, LogLevel, type LogEntry } from '../logger/Logger';
 import type { Api, ApiResponse } from './ApiTypes';
-import { createApiResponseMonitor, type Dispatch } from './apiResponseMonitor';
+import { createApiResponseMonitor, type Dispatch, type UnauthorizedReporter } from './apiResponseMonitor';
 import { buildCookieHeader } from './cookieHeader';
 
 /** Each operation's type path; the caller's query is appended to it as given. */
@@ -44,8 +44,11 @@ export interface ServerApiOptions {
   os?: string;
 }
 
-/** The server client: the ten operations, and the hook-up of the store that receives the monitor's actions. */
-export interface ServerClient extends Api {
+/**
+ * The server client: the ten operations, the hook-up of the store that receives the monitor's
+ * actions, and the monitor's door for the 401s of requests made without the client.
+ */
+export interface ServerClient extends Api, UnauthorizedReporter {
   setDispatch(dispatch: Dispatch): void;
 }
 
@@ -144,6 +147,7 @@ function create(baseURL: string = `${ApiConfig.apiUrl}/_back/`, options: ServerA
     setDispatch(next) {
       dispatch = next;
     },
+    reportUnauthorized: monitor.reportUnauthorized,
   };
 }
 

@@ -44,24 +44,38 @@ export function problemBanner(response: ApiResponse): { title: string; descripti
   return description !== undefined ? { title: problem, description } : { title: problem };
 }
 
+/** Takes the 401 replies of requests made outside the server client, for the same silent login. */
+export interface UnauthorizedReporter {
+  reportUnauthorized(): void;
+}
+
+export interface ApiResponseMonitor extends UnauthorizedReporter {
+  (response: ApiResponse): void;
+}
+
 /**
  * Sees every reply before the flow that asked for it: logs the ok ones, turns a 401 into one
- * silent new login, and reports every other failure as a problem action and a banner.
+ * silent new login, and reports every other failure as a problem action and a banner. The 401s of
+ * the direct requests come in through `reportUnauthorized` and share the one window.
  */
-export function createApiResponseMonitor(deps: ResponseMonitorDeps): (response: ApiResponse) => void {
+export function createApiResponseMonitor(deps: ResponseMonitorDeps): ApiResponseMonitor {
   let lastSilentLoginAt = Number.NEGATIVE_INFINITY;
 
-  return function apiResponseMonitor(response) {
+  // An expired session fails every request in flight at once; one renewal serves them all.
+  const reportUnauthorized = () => {
+    const now = deps.now();
+    if (now - lastSilentLoginAt < SILENT_LOGIN_WINDOW_MS) return;
+    lastSilentLoginAt = now;
+    deps.dispatch({ type: SILENT_LOGIN_ACTION, data: {} });
+  };
+
+  const apiResponseMonitor = (response: ApiResponse) => {
     if (response.ok) {
       deps.logger.log({ message: JSON.stringify({ url: response.config?.url, ok: true }), type: LogLevel.INFO });
       return;
     }
     if (response.status === 401) {
-      // An expired session fails every request in flight at once; one renewal serves them all.
-      const now = deps.now();
-      if (now - lastSilentLoginAt < SILENT_LOGIN_WINDOW_MS) return;
-      lastSilentLoginAt = now;
-      deps.dispatch({ type: SILENT_LOGIN_ACTION, data: {} });
+      reportUnauthorized();
       return;
     }
     const { title, description } = problemBanner(response);
@@ -71,4 +85,12 @@ export function createApiResponseMonitor(deps: ResponseMonitorDeps): (response: 
     });
     deps.showBanner({ message: title, description, type: 'danger', icon: 'warning', duration: 2000 });
   };
+  return Object.assign(apiResponseMonitor, { reportUnauthorized });
+}
+
+declare module '../../flows/FlowServices' {
+  interface FlowServices {
+    /** The response monitor's door for the 401s of the direct requests (the server client's own). */
+    sessionMonitor: UnauthorizedReporter;
+  }
 }
