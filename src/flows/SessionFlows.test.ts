@@ -5,6 +5,8 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { ApiConfig } from '../core/config';
 import { reducers, type RootState } from '../core/StateTree';
 import { createInMemoryCookieStore } from '../platform/cookiesInMemory';
+import { LocalDatabase } from '../services/database/LocalDatabase';
+import { TaskRepository } from '../services/database/TaskRepository';
 import { createMemoryDatabase } from '../services/database/testDatabase';
 import { FakeCredentials } from '../platform/secureCredentials.fake';
 import type { Api, ApiResponse } from '../services/api/ApiTypes';
@@ -12,7 +14,9 @@ import { LogLevel, Logger } from '../services/logger/Logger';
 import { fcmOnRegister } from '../state/FcmState';
 import { INITIAL_STATE as CREATE_INITIAL, sessionsCreateRequest } from '../state/SessionsCreateState';
 import { sessionsDeleteRequest } from '../state/SessionsDeleteState';
-import watchSessions, { keepStoredCredentialsCurrent, NO_DEPARTMENT_MESSAGE, NO_RIGHTS_MESSAGE } from './SessionFlows';
+import { sessionsOwnerSet } from '../state/SessionsOwnerState';
+import { startupCompleteSet } from '../state/AppStateSlice';
+import watchSessions, { clearStaleTaskRows, keepStoredCredentialsCurrent, LOGIN_FAILED_MESSAGE, NO_DEPARTMENT_MESSAGE, NO_RIGHTS_MESSAGE } from './SessionFlows';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 
@@ -31,6 +35,8 @@ interface Options {
   del?: Reply[];
   entry?: { username: string; password: string };
   failClear?: boolean;
+  /** The flows get the database unopened (a start-up step failed), over the same stored rows. */
+  unopened?: boolean;
   /** Answers in place of the scripted replies (a request that hangs until the test releases it). */
   answer?: (query: string) => Promise<Reply> | undefined;
 }
@@ -60,15 +66,17 @@ async function startSessions(options: Options = {}) {
     remove: async (s: string) => (events.push('credentials.remove'), credentials.remove(s)),
   };
 
-  const { database } = createMemoryDatabase();
-  await database.connect();
-  for (const id of [1, 2, 3]) await database.saveTaskRow({ id, task_type: 1, id_status: 10 });
-  const tasks = database.requireConnection();
-  const clear = tasks.clear.bind(tasks);
-  jest.spyOn(tasks, 'clear').mockImplementation(async () => {
+  const { database: seeded, open } = createMemoryDatabase();
+  await seeded.connect();
+  for (const id of [1, 2, 3]) await seeded.saveTaskRow({ id, task_type: 1, id_status: 10 });
+  const database = options.unopened ? new LocalDatabase({ open, appVersion: () => '1.0.0' }) : seeded;
+  const tasks = seeded.requireConnection();
+  // Whichever handle on the rows the flows get.
+  const clear = TaskRepository.prototype.clear;
+  jest.spyOn(TaskRepository.prototype, 'clear').mockImplementation(async function (this: TaskRepository) {
     events.push('database.clear');
     if (options.failClear) throw new Error('disk I/O error');
-    await clear();
+    await clear.call(this);
   });
 
   const sessions = async (data: unknown, query = '') => {
@@ -89,7 +97,7 @@ async function startSessions(options: Options = {}) {
   const store = createStore(reducers, applyMiddleware(logActions, saga));
   const task: Task = saga.run(watchSessions);
   const state = () => store.getState() as RootState;
-  return { store, task, state, events, requests, credentials, cookieJar, database, rows: () => tasks.count() };
+  return { store, saga, task, state, events, requests, credentials, cookieJar, database, rows: () => tasks.count() };
 }
 
 /** A reply that comes only when the test releases it. */
@@ -106,7 +114,10 @@ const banners = () => (showMessage as jest.Mock).mock.calls.map(([b]) => ({ mess
 
 let run: Awaited<ReturnType<typeof startSessions>>;
 beforeEach(() => (showMessage as jest.Mock).mockClear());
-afterEach(() => run?.task.cancel());
+afterEach(() => {
+  run?.task.cancel();
+  jest.restoreAllMocks();
+});
 
 describe('login replies', () => {
   it.each`
@@ -116,8 +127,8 @@ describe('login replies', () => {
     ${'no answer'}             | ${noAnswer}                                                                        | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                                                  | ${null}                                                                      | ${['credentials.get']}                                           | ${false}
     ${'ok without rights'}     | ${ok({ success: true, content: { user: user({}), user_tn_deps: DEPS } })}          | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                                                  | ${{ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000 }} | ${['credentials.get', 'credentials.remove']}                     | ${false}
     ${'ok, flags all unset'}   | ${ok({ success: true, content: { user: user({ engineer: 0, can_give_tasks: '' }), user_tn_deps: DEPS } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                              | ${{ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000 }} | ${['credentials.get', 'credentials.remove']}                     | ${false}
-    ${'ok without departments'} | ${ok({ success: true, content: { user: user({ engineer: true }), user_tn_deps: {} } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_DELETE_REQUEST', 'SESSIONS_CREATE_SUCCESS', 'RESET', 'SESSIONS_DELETE_SUCCESS']} | ${{ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', duration: undefined }} | ${['credentials.get', 'credentials.remove', 'credentials.remove']} | ${false}
-    ${'ok full'}               | ${ok(fullReply())}                                                                 | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_OWNER_SET', 'SESSIONS_CREATE_SUCCESS', 'CALL_INIT_TASKS']}                         | ${null}                                                                      | ${['credentials.get', 'credentials.remove', 'credentials.set ivanov/secret']} | ${true}
+    ${'ok without departments'} | ${ok({ success: true, content: { user: user({ engineer: true }), user_tn_deps: {} } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_DELETE_REQUEST', 'SESSIONS_CREATE_SUCCESS', 'RESET', 'SESSIONS_DELETE_SUCCESS']} | ${{ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', duration: undefined }} | ${['credentials.get', 'credentials.remove']}                        | ${false}
+    ${'ok full'}               | ${ok(fullReply())}                                                                 | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_OWNER_SET', 'SESSIONS_CREATE_SUCCESS', 'CALL_INIT_TASKS']}                         | ${null}                                                                      | ${['credentials.get', 'credentials.set ivanov/secret']}                     | ${true}
   `('$case', async ({ reply, actions, banner, credentials, loggedIn }) => {
     run = await startSessions({ create: [reply] });
     run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
@@ -194,8 +205,8 @@ describe('login replies', () => {
   });
 });
 
-it('a login that breaks off with an exception logs it and does not leave the busy mark', async () => {
-  run = await startSessions({ create: [ok(fullReply())] });
+it('a login that breaks off with an exception shows it, keeps the stored entry and does not leave the busy mark', async () => {
+  run = await startSessions({ create: [ok(fullReply())], entry: { username: 'ivanov', password: 'before' } });
   run.credentials.failOn.set = new Error('keystore locked');
   const log = jest.spyOn(Logger, 'log');
   run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
@@ -203,7 +214,43 @@ it('a login that breaks off with an exception logs it and does not leave the bus
   expect(log).toHaveBeenCalledWith({ message: 'keystore locked', type: LogLevel.ERROR });
   expect(run.state().sessions.create).toMatchObject({ fetching: false, payload: null });
   expect(run.events).not.toContain('CALL_INIT_TASKS');
+  expect(banners()).toEqual([{ message: LOGIN_FAILED_MESSAGE, type: 'danger', icon: 'auto', duration: 5000 }]);
+  expect(run.credentials.entries.get(SERVER)).toEqual({ username: 'ivanov', password: 'before' });
   log.mockRestore();
+});
+
+describe('a login while the local database is not open (a start-up step failed)', () => {
+  it.each`
+    case                                   | before
+    ${'with nobody known on the device'}   | ${null}
+    ${'as another user'}                   | ${{ login: 'petrov', ext_id: '8' }}
+  `('$case succeeds at once, and the rows go when the database opens', async ({ before }) => {
+    run = await startSessions({ create: [ok(fullReply())], unopened: true });
+    if (before) run.store.dispatch(sessionsOwnerSet(before));
+    run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
+    await settle();
+    expect(run.state().sessions.create.payload).toEqual(fullReply());
+    expect(run.events).toContain('CALL_INIT_TASKS');
+    expect(run.credentials.entries.get(SERVER)).toEqual({ username: 'ivanov', password: 'secret' });
+    expect(banners()).toEqual([]);
+    expect(await run.rows()).toBe(3);
+    expect(run.state().sessions.owner).toEqual({ login: 'ivanov', ext_id: '7', staleRows: true });
+
+    await run.database.connect();
+    await run.saga.run(clearStaleTaskRows).toPromise();
+    expect(await run.rows()).toBe(0);
+    expect(run.state().sessions.owner).toEqual({ login: 'ivanov', ext_id: '7' });
+  });
+
+  it('the rows stay marked when they cannot be cleared once it opens, for the next try', async () => {
+    run = await startSessions({ create: [ok(fullReply())], unopened: true, failClear: true });
+    run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
+    await settle();
+    await run.database.connect();
+    await run.saga.run(clearStaleTaskRows).toPromise();
+    expect(await run.rows()).toBe(3);
+    expect(run.state().sessions.owner).toEqual({ login: 'ivanov', ext_id: '7', staleRows: true });
+  });
 });
 
 describe('silent login after a 401', () => {
@@ -335,6 +382,15 @@ describe('another user logging in', () => {
     expect(run.state().sessions.owner).toEqual({ login: 'petrov', ext_id: '8' });
     expect(run.state().sessions.create.data).toEqual({ login: 'petrov' });
     expect(run.state().sessions.create.payload).toEqual(fullReply(8));
+  });
+
+  it('keeps the launch’s start-up state, so a return to the foreground still runs the init', async () => {
+    run = await startSessions({ create: [ok(fullReply(7)), ok(fullReply(8))] });
+    run.store.dispatch(startupCompleteSet());
+    await loginAs('ivanov');
+    await loginAs('petrov');
+    expect(run.events).toContain('RESET');
+    expect(run.state().appStateNotCached.isStartUpComplete).toBe(true);
   });
 
   it('keeps the data when the same user logs in again', async () => {

@@ -7,7 +7,7 @@ import { showBanner } from '../platform/banner';
 import type { Credentials } from '../platform/secureCredentialsTypes';
 import type { Api, ApiResponse } from '../services/api/ApiTypes';
 import { LogLevel, Logger } from '../services/logger/Logger';
-import { callInitTasks } from '../state/AppStateSlice';
+import { AppStateSelectors, callInitTasks, startupCompleteSet } from '../state/AppStateSlice';
 import { FcmSelectors } from '../state/FcmState';
 import {
   hasAnyRight,
@@ -28,6 +28,8 @@ import { service } from './FlowServices';
 export const NO_RIGHTS_MESSAGE = 'Отсутствуют права доступа для работы в приложении. Обратитесь к администратору ИРВ ДАЛМ.';
 export const NO_DEPARTMENT_MESSAGE =
   'Для вас не указана привязка к "Подразделению ВОРТН", список заданий не доступен. Обратитесь к системному администратору ИРВ ДАЛМ';
+/** A login that broke off on the device after the server had let the user in. */
+export const LOGIN_FAILED_MESSAGE = 'Вход не выполнен, повторите попытку!';
 
 const BANNER_PLACEMENT = { position: { top: 50, right: 20 }, style: { borderTopRightRadius: 5, borderBottomRightRadius: 5 } } as const;
 
@@ -78,6 +80,43 @@ function* clearTaskRows() {
   yield call([tasks, tasks.clear]);
 }
 
+/**
+ * At a login whose user may not own the local rows: clears them now when the database is open,
+ * else leaves that to the moment it opens (`clearStaleTaskRows`), so the login never waits for it.
+ * Gives whether the rows are still to be cleared.
+ */
+function* clearTaskRowsNowOrLater() {
+  const database = yield* serviceOf('database');
+  if (!database.connection) return true;
+  try {
+    yield call([database.connection, database.connection.clear]);
+    return false;
+  } catch (e) {
+    log(`Clearing the task rows failed: ${errorText(e)}`, LogLevel.ERROR);
+    return true;
+  }
+}
+
+const ownerOnly = ({ login, ext_id }: SessionOwner): SessionOwner => ({ login, ext_id });
+
+/**
+ * Once the local database is open (start-up, right after connecting): clears the rows that a login
+ * could not clear then. A failure keeps the mark for the next launch.
+ */
+export function* clearStaleTaskRows() {
+  try {
+    const owner: SessionOwner | null = yield select(SessionsOwnerSelectors.getOwner);
+    if (!owner?.staleRows) return;
+    const tasks = (yield* serviceOf('database')).requireConnection();
+    yield call([tasks, tasks.clear]);
+    const now: SessionOwner | null = yield select(SessionsOwnerSelectors.getOwner);
+    // The same person still, with the mark gone; a login meanwhile has set its own.
+    if (now && isSameOwner(now, owner)) yield put(sessionsOwnerSet(ownerOnly(now)));
+  } catch (e) {
+    log(`Clearing the task rows left by another user failed: ${errorText(e)}`, LogLevel.ERROR);
+  }
+}
+
 // Typed access to one injected service inside these generators.
 function* serviceOf<K extends Parameters<typeof service>[0]>(key: K) {
   return (yield service(key)) as import('./FlowServices').FlowServices[K];
@@ -105,10 +144,12 @@ export function* sessionsCreateRequest(api: Api, action: { data?: LoginData }) {
       return;
     }
 
-    yield call([credentials, credentials.remove], ApiConfig.apiUrl);
+    // The stored entry stays until this login has succeeded (a silent login falls back on it).
     const reply: SessionPayload = response.data ?? {};
 
     if (!hasAnyRight(reply.content?.user?.opt)) {
+      // The server let these credentials in but gives them no rights: they are no use for a silent login.
+      yield call([credentials, credentials.remove], ApiConfig.apiUrl);
       showBanner({ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000, ...BANNER_PLACEMENT });
       yield put(sessionsCreateFailure(reply as SessionError));
       return;
@@ -126,22 +167,26 @@ export function* sessionsCreateRequest(api: Api, action: { data?: LoginData }) {
     const extId = reply.content?.user?.ext_id;
     const owner: SessionOwner = { login: data.login ?? '', ext_id: extId === undefined || extId === null ? null : String(extId) };
     const previous: SessionOwner | null = yield select(SessionsOwnerSelectors.getOwner);
-    if (!previous) {
-      // Nobody's data is known to be here; rows left by an earlier session go.
-      yield* clearTaskRows();
-    } else if (!isSameOwner(previous, owner)) {
-      yield* clearTaskRows();
+    const otherUser = previous !== null && !isSameOwner(previous, owner);
+    // Nobody's data is known to be here (rows left by an earlier session go), or another person's.
+    const staleRows: boolean = previous === null || otherUser ? yield* clearTaskRowsNowOrLater() : previous.staleRows === true;
+    if (otherUser) {
+      // The reset is of the user's data; the launch's own start-up has still run.
+      const { isStartUpComplete }: { isStartUpComplete?: boolean } = yield select(AppStateSelectors.getAppStateNotCached);
       yield put(reset());
+      if (isStartUpComplete) yield put(startupCompleteSet());
     }
-    yield put(sessionsOwnerSet(owner));
+    yield put(sessionsOwnerSet(staleRows ? { ...owner, staleRows: true } : owner));
 
     const entry: Credentials = { username: data.login ?? '', password: data.password ?? '' };
     yield call([credentials, credentials.set], ApiConfig.apiUrl, entry);
-    yield put(sessionsCreateSuccess(reply, previous && !isSameOwner(previous, owner) ? { login: data.login } : undefined));
+    yield put(sessionsCreateSuccess(reply, otherUser ? { login: data.login } : undefined));
     log('sessionsCreateRequest Success', LogLevel.INFO);
     yield put(callInitTasks());
   } catch (e) {
     log(errorText(e), LogLevel.ERROR);
+    // The busy mark goes in `sessionsCreate`; what the state held stays.
+    showBanner({ message: LOGIN_FAILED_MESSAGE, type: 'danger', icon: 'auto', duration: 5000, ...BANNER_PLACEMENT });
   }
 }
 

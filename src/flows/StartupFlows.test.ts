@@ -4,7 +4,9 @@ import { callInitTasks } from '../state/AppStateSlice';
 import { apiCallSet } from '../state/FailedApiCallsStackState';
 import { reducers } from '../core/StateTree';
 import { createTestStore, settle, type TestStore } from '../core/testing/testStore';
+import { createMemoryStorage } from '../core/testing/platformFakes';
 import { createFakeStoreVersion } from '../platform/storeVersion.fake';
+import { createMemoryDatabase } from '../services/database/testDatabase';
 import { Logger, LogLevel } from '../services/logger/Logger';
 
 let logged: { message: string; type?: LogLevel }[] = [];
@@ -94,6 +96,31 @@ describe('start-up', () => {
     expect(app.store.getState().appStateNotCached.isStartUpComplete).toBe(false);
     expect(messages()).not.toContain('App startup complete');
   });
+});
+
+it('clears the rows a login left to clear once the database is open, before anything may use them', async () => {
+  const { database } = createMemoryDatabase();
+  await database.connect();
+  await database.saveTaskRow({ id: 1, task_type: 1, id_status: 20 });
+  const owner = (staleRows: boolean) => ({ login: 'ivanov', ext_id: '7', ...(staleRows ? { staleRows: true } : {}) });
+  const storage = createMemoryStorage({
+    reducerVersion: '1.0',
+    'persist:primary': JSON.stringify({ sessions: JSON.stringify({ owner: owner(true) }) }),
+  });
+  const cleared: string[] = [];
+  const tasks = database.requireConnection();
+  const clear = tasks.clear.bind(tasks);
+  jest.spyOn(tasks, 'clear').mockImplementation(async () => {
+    cleared.push('clear');
+    await clear();
+  });
+  const app = await launch({ services: { database }, storage });
+  await settle(10);
+  expect(await tasks.count()).toBe(0);
+  expect(app.store.getState().sessions.owner).toEqual(owner(false));
+  expect(cleared).toEqual(['clear']);
+  const types = app.actions.map((a) => a.type);
+  expect(types.indexOf('SESSIONS_OWNER_SET')).toBeLessThan(types.indexOf('DATABASE_CONNECTED'));
 });
 
 describe('init tasks', () => {

@@ -2,6 +2,7 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, fork, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
+import { clearStaleTaskRows } from './SessionFlows';
 import type { NetInfoService, Splash, StoreVersionChecker, SystemAlert, UrlOpener } from './StartupFlowsServices';
 import { FOREGROUND } from '../core/AppStateWatcher';
 import { databaseConnected, offline, online } from '../core/offline/OfflineQueueState';
@@ -59,6 +60,8 @@ export function* startup() {
     yield call([push, push.fcmInit]);
     debug('connect local db');
     yield call([database, database.connect]);
+    // Before anything reads or writes the rows: those a login could not clear go now.
+    yield call(clearStaleTaskRows);
     yield put(databaseConnected());
     yield put(callInitTasks());
     debug('App startup complete');

@@ -8,6 +8,8 @@ import type { Action, Reducer } from 'redux';
 export interface SessionOwner {
   readonly login: string;
   readonly ext_id: string | null;
+  /** The task rows on the device may still be someone else's: they are cleared when the local database opens. */
+  readonly staleRows?: true;
 }
 
 export type SessionsOwnerState = SessionOwner | null;
