@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -44,7 +45,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1.js'), 'console.log(1)');
   clock = Date.UTC(2026, 2, 10, 9);
   demo = createDemoServer({
-    settings: { ...settings, port: 0, distDir: dist, sessionTtlSeconds: 60, maxBodyBytes: 4096 },
+    settings: { ...settings, port: 0, distDir: dist, sessionTtlSeconds: 60, maxBodyBytes: 64 * 1024 },
     data,
     resources: [...resources, probe],
     now: () => clock,
@@ -94,6 +95,15 @@ describe('login', () => {
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
+  it('refuses a body larger than a login needs, without reading it whole', async () => {
+    const reply = await request(origin, '/_back/?type=sessions&action=create', {
+      body: body({ login: 'engineer', password: 'demo', filler: 'x'.repeat(20_000) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.headers['set-cookie']).toBeUndefined();
+    expect((await login()).status).toBe(200);
+  });
+
   it('never writes the password into the request log', async () => {
     await login('engineer', 'demo');
     expect(logLines.join('\n')).not.toMatch(/password|"demo"/);
@@ -109,6 +119,15 @@ describe('session cookies', () => {
       expect(reply.status).toBe(401);
       expect(reply.json.success).toBe(false);
     }
+  });
+
+  it.each([
+    ['a body over the limit', body('x'.repeat(70_000))],
+    ['a body that is not JSON', '{data:'],
+  ])('answers 401 without a session before reading %s', async (_, b) => {
+    const reply = await request(origin, '/_back/?type=probe', { body: b });
+    expect(reply.status).toBe(401);
+    expect(reply.json).toMatchObject({ success: false, message: expect.any(String) });
   });
 
   it('lets the session through, renews it on use and expires it after the idle time', async () => {
@@ -172,7 +191,7 @@ describe('routing of /_back', () => {
     ['no type', '/_back/', 'POST', body({}), 404],
     ['a GET', '/_back/?type=probe', 'GET', undefined, 405],
     ['a body that is not JSON', '/_back/?type=probe', 'POST', '{data:', 400],
-    ['a body over the limit', '/_back/?type=probe', 'POST', body('x'.repeat(5000)), 413],
+    ['a body over the limit', '/_back/?type=probe', 'POST', body('x'.repeat(70_000)), 413],
     ['a failing operation', '/_back/?type=probe&action=boom', 'POST', body({}), 500],
   ])('answers %s in the envelope', async (_, p, method, b, status) => {
     const reply = await call(p, { method, body: b });
@@ -184,6 +203,61 @@ describe('routing of /_back', () => {
     const reply = await call('http://127.0.0.1:8080/_back/?type=probe', { body: body({ b: 2 }) });
     expect(reply.json.content.data).toEqual({ b: 2 });
     expect((await request(origin, 'http://127.0.0.1:8080/', { method: 'GET' })).text).toBe('<html>app</html>');
+  });
+});
+
+describe('requests at once', () => {
+  const waiting: (() => void)[] = [];
+  /** Answers only when the test lets it. */
+  const held: Resource = {
+    type: 'held',
+    operations: [{ readOnly: true, handle: () => new Promise((resolve) => waiting.push(() => resolve(ok('done')))) }],
+  };
+  let small: DemoServer;
+  let url = '';
+  let cookie = '';
+  beforeAll(async () => {
+    small = createDemoServer({ settings: { ...settings, port: 0, distDir: dist, maxRequests: 2 }, data, resources: [...resources, held] });
+    url = (await small.listen()).url;
+    cookie = cookieHeader(await request(url, '/_back/?type=sessions&action=create', { body: body({ login: 'engineer', password: 'demo' }) }));
+  });
+  afterAll(() => small.close());
+
+  const hold = () => request(url, '/_back/?type=held', { body: body({}), headers: { Cookie: cookie } });
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(check()).toBe(true);
+  };
+
+  it('answers 503 at once beyond its limit, API and web build alike, and works again when a place is free', async () => {
+    const first = [hold(), hold()];
+    await until(() => waiting.length === 2);
+
+    const refused = await request(url, '/_back/?type=sessions&action=create', { body: body({ login: 'engineer', password: 'demo' }) });
+    expect(refused.status).toBe(503);
+    expect(refused.json).toMatchObject({ success: false, message: expect.any(String) });
+    expect(refused.headers['retry-after']).toBeDefined();
+    expect((await request(url, '/', { method: 'GET' })).status).toBe(503);
+
+    waiting.splice(0).forEach((answer) => answer());
+    expect((await Promise.all(first)).map((r) => r.json.content)).toEqual(['done', 'done']);
+    expect((await request(url, '/', { method: 'GET' })).status).toBe(200);
+  });
+
+  it('gives the place of a caller who went away back', async () => {
+    const gone = http.request({ host: '127.0.0.1', port: new URL(url).port, path: '/_back/?type=held', method: 'POST', headers: { Cookie: cookie } });
+    gone.on('error', () => {});
+    gone.end(body({}));
+    const other = hold();
+    await until(() => waiting.length === 2);
+    gone.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const third = hold();
+    await until(() => waiting.length === 3);
+    waiting.splice(0).forEach((answer) => answer());
+    expect((await other).status).toBe(200);
+    expect((await third).status).toBe(200);
   });
 });
 

@@ -1,15 +1,25 @@
 /** The demo server: the web build and the API on one origin, data in memory. */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { handleBackend } from './backend';
+import { handleBackend, sendReply } from './backend';
 import type { DemoData } from './data';
+import { discardBody } from './requestBody';
+import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
-import type { Resource } from './resources/types';
+import { fail, type Resource } from './resources/types';
 import { generateSeed } from './seed';
 import { SessionStore } from './sessionStore';
 import { readSettings, type DemoSettings } from './settings';
+import { noteDataChange } from './sharedReplies';
 import { handleStatic } from './staticFiles';
+import { TimeZone } from './timeZone';
+
+/**
+ * A connection that neither sends nor takes anything for this long is closed, so that a caller
+ * that stopped reading gives its place among the requests at once back.
+ */
+export const IDLE_CONNECTION_MS = 30_000;
 
 export interface DemoServerOptions {
   /** Settings over those of the environment. */
@@ -28,10 +38,22 @@ export interface DemoServer {
   data: DemoData;
   sessions: SessionStore;
   settings: DemoSettings;
+  /** Says that the data was changed in place, so that replies built from it are built anew. */
+  dataChanged(): void;
   /** Starts listening; gives the origin, e.g. http://127.0.0.1:8080. */
   listen(): Promise<{ url: string; port: number }>;
   /** Stops listening and drops open connections. */
   close(): Promise<void>;
+}
+
+const BUSY_TEXT = 'Сервер перегружен, повторите запрос позже';
+
+/** The answer to a request the server has no place for now: try again in a second. */
+function answerBusy(req: IncomingMessage, res: ServerResponse, backend: boolean): void {
+  discardBody(req);
+  res.setHeader('Retry-After', '1');
+  if (backend) sendReply(res, fail(503, BUSY_TEXT));
+  else res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end(BUSY_TEXT);
 }
 
 export function isBackendPath(pathname: string): boolean {
@@ -42,11 +64,19 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const settings: DemoSettings = { ...readSettings(), ...options.settings };
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
+  const zone = new TimeZone(settings.timeZone);
   const data =
     options.data ??
-    generateSeed({ tasks: settings.seedTasks, seed: settings.seed, accounts: settings.accounts, now: new Date(now()) });
+    generateSeed({
+      tasks: settings.seedTasks,
+      seed: settings.seed,
+      accounts: settings.accounts,
+      now: new Date(now()),
+      timeZone: zone.name,
+    });
   const sessions = new SessionStore(settings.sessionTtlSeconds * 1000, now);
   const registry = resourceRegistry(options.resources ?? defaultResources);
+  const gate = new RequestGate(settings.maxRequests);
 
   const server = createServer((req, res) => {
     // Absolute request targets (a browser talking through a proxy) carry their own origin.
@@ -57,8 +87,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       res.writeHead(400).end();
       return;
     }
-    if (isBackendPath(url.pathname)) {
-      void handleBackend(req, res, url, { db: data, sessions, settings, registry, now, log });
+    const backend = isBackendPath(url.pathname);
+    if (!gate.admit(res)) {
+      log(`${req.method} ${url.pathname}${backend ? url.search : ''} 503`);
+      answerBusy(req, res, backend);
+      return;
+    }
+    if (backend) {
+      void handleBackend(req, res, url, { db: data, sessions, settings, registry, zone, now, log });
       return;
     }
     handleStatic(req, res, url, settings.distDir)
@@ -72,11 +108,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       });
   });
 
+  server.timeout = IDLE_CONNECTION_MS;
+
   return {
     server,
     data,
     sessions,
     settings,
+    dataChanged: () => noteDataChange(data),
     listen: () =>
       new Promise((resolve, reject) => {
         const onError = (e: Error) => reject(e);

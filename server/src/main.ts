@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     `  data: ${d.inspectionTasks.length + d.objectTasks.length} tasks (${d.inspectionTasks.length} inspection, ` +
       `${d.objectTasks.length} object) at ${d.buildings.length} buildings, seed ${settings.seed}, made in ${seeded} ms`,
     `  sessions expire after ${settings.sessionTtlSeconds} s without requests`,
+    `  times read and written in ${settings.timeZone}; at most ${settings.maxRequests} requests at once`,
     'Demo accounts (login / password):',
     ...d.accounts.map((a) => `  ${a.login} / ${a.password}  (${ROLE_TEXT[a.role]})`),
     '',

@@ -5,6 +5,8 @@
  */
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, timeZoneSetting } from './timeZone';
+
 export type AccountRole = 'manager' | 'engineer' | 'both';
 
 export interface AccountSetting {
@@ -27,6 +29,10 @@ export interface DemoSettings {
   sessionTtlSeconds: number;
   /** Largest accepted request body, in bytes. */
   maxBodyBytes: number;
+  /** Requests worked on at once; beyond them the server answers 503 at once. */
+  maxRequests: number;
+  /** Time zone whose wall clocks the times of the protocol are read and written in (an IANA name). */
+  timeZone: string;
   accounts: Record<AccountRole, AccountSetting>;
 }
 
@@ -38,6 +44,8 @@ export const SettingNames = {
   seed: 'DEMO_SEED',
   sessionTtlSeconds: 'DEMO_SESSION_TTL',
   maxBodyBytes: 'DEMO_MAX_BODY_BYTES',
+  maxRequests: 'DEMO_MAX_REQUESTS',
+  timeZone: 'DEMO_TIME_ZONE',
 } as const;
 
 export const AccountSettingNames: Record<AccountRole, { login: string; password: string }> = {
@@ -90,6 +98,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     seed: integer(env, SettingNames.seed, 1, 0, 2 ** 31 - 1),
     sessionTtlSeconds: integer(env, SettingNames.sessionTtlSeconds, 3600, 1, 7 * 24 * 3600),
     maxBodyBytes: integer(env, SettingNames.maxBodyBytes, 32 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    maxRequests: integer(env, SettingNames.maxRequests, 64, 1, 10_000),
+    timeZone: timeZoneSetting(text(env, SettingNames.timeZone, DEFAULT_TIME_ZONE), SettingNames.timeZone).name,
     accounts,
   };
 }

@@ -1,6 +1,7 @@
 /**
  * Every resource of the demo server, by its `type`. Add a resource with one line here;
- * add an operation to a resource in its own module.
+ * add an operation to a resource in its own module (one that changes no data says `readOnly`,
+ * so the replies shared since the last change stay valid).
  */
 import { appeals } from './appeals';
 import { notifications } from './notifications';

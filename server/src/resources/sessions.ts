@@ -60,7 +60,7 @@ export const deleteSession: Handler = (ctx) => {
 export const sessions: Resource = {
   type: 'sessions',
   operations: [
-    { action: 'create', public: true, handle: createSession },
-    { action: 'delete', public: true, handle: deleteSession },
+    { action: 'create', public: true, readOnly: true, handle: createSession },
+    { action: 'delete', public: true, readOnly: true, handle: deleteSession },
   ],
 };

@@ -96,3 +96,71 @@ describe('tasks list', () => {
     expect(reply.status).toBe(401);
   });
 });
+
+describe('the changed-since moment', () => {
+  const zoned = generateSeed({ tasks: 100, seed: 12, accounts: settings.accounts, now: new Date(2026, 2, 10, 12), timeZone: 'Asia/Vladivostok' });
+  let server: DemoServer;
+  let url = '';
+  let cookie = '';
+  beforeAll(async () => {
+    server = createDemoServer({ settings: { ...settings, port: 0, timeZone: 'Asia/Vladivostok' }, data: zoned, log: () => undefined });
+    url = (await server.listen()).url;
+    cookie = await loginCookie(url, 'manager');
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['2026-03-10 12:00', true],
+    ['2026-03-10 12:01', false],
+  ])("is read on the wall clocks of the server's time zone, not the process's: %s includes the task: %p", async (moment, included) => {
+    const task = allTasks(zoned).find((t) => !t.is_archive)!;
+    task.changed_at = Date.UTC(2026, 2, 10, 2, 0, 30); // 12:00:30 in Vladivostok, 05:00:30 in Moscow
+    const { json } = await request(url, `/_back?type=tasks&dt_change_more_than=${encodeURIComponent(moment)}`, { headers: { Cookie: cookie } });
+    expect(keys(json.content).includes(`${task.id}_${task.task_type}`)).toBe(included);
+  });
+});
+
+describe('the whole list', () => {
+  const shared = generateSeed({ tasks: 200, seed: 13, accounts: settings.accounts, now: new Date(2026, 2, 10, 12) });
+  // A clock standing before most of the data's changes: a change leaves the latest change time as it was.
+  const clock = Date.UTC(2026, 0, 15, 9);
+  let server: DemoServer;
+  let url = '';
+  const who: Record<string, string> = {};
+  beforeAll(async () => {
+    server = createDemoServer({ settings: { ...settings, port: 0 }, data: shared, now: () => clock, log: () => undefined });
+    url = (await server.listen()).url;
+    for (const login of ['manager', 'engineer']) who[login] = await loginCookie(url, login);
+  });
+  afterAll(() => server.close());
+
+  const whole = async (login: string) => (await request(url, '/_back?type=tasks', { headers: { Cookie: who[login] } })).json.content;
+  const find = (content: any[], id: number) => content.find((t) => t.id === id && t.task_type === 1);
+
+  it('shows a change made through the API to everyone at once, however often it was read before', async () => {
+    const task = shared.inspectionTasks.find((t) => t.id_user === 2 && (t.id_status === 10 || t.id_status === 20) && !t.is_archive)!;
+    task.dt_on_object = '';
+    server.dataChanged();
+    expect(find(await whole('engineer'), task.id).dt_on_object).toBe('');
+    expect(find(await whole('manager'), task.id).dt_on_object).toBe('');
+
+    const arrival = await request(url, `/_back/?type=weekly_report_tasks&action=on_object&id=${task.id}`, {
+      body: JSON.stringify({ data: { dt: '2026-01-15 12:00:00', lat: task.condo.lat, lon: task.condo.lon } }),
+      headers: { Cookie: who.engineer },
+    });
+    expect(arrival.status).toBe(200);
+    expect(find(await whole('engineer'), task.id).dt_on_object).toBe('2026-01-15 12:00:00');
+    expect(find(await whole('manager'), task.id).dt_on_object).toBe('2026-01-15 12:00:00');
+  });
+
+  it.each([
+    ['marked with a later change time', (t: { changed_at: number }) => (t.changed_at = Date.UTC(2027, 0, 1))],
+    ['announced by the server owner', () => server.dataChanged()],
+  ])('shows a change made to the data in place when %s', async (_, announce) => {
+    const task = shared.inspectionTasks.find((t) => !t.is_archive)!;
+    await whole('manager');
+    task.reject_reason = `Изменено ${_}`;
+    announce(task);
+    expect(find(await whole('manager'), task.id).reject_reason).toBe(`Изменено ${_}`);
+  });
+});

@@ -4,6 +4,7 @@ import type { CookieOptions } from '../cookies';
 import type { DemoAccount, DemoData, DemoUser } from '../data';
 import type { Session, SessionStore } from '../sessionStore';
 import type { DemoSettings } from '../settings';
+import type { TimeZone } from '../timeZone';
 
 /** What an operation receives for one request to `/_back/?type=...`. */
 export interface RequestContext {
@@ -25,16 +26,30 @@ export interface RequestContext {
   db: DemoData;
   sessions: SessionStore;
   settings: DemoSettings;
+  /** The current instant. */
   now(): Date;
+  /**
+   * The time zone the protocol's times are read and written in: the app sends its local time.
+   * Write a time as `ymdHms(ctx.localNow())` (seed/dates); read one with `parseDateTime` and `zone.instant`.
+   */
+  zone: TimeZone;
+  /** The current wall-clock time of `zone`, in the form of seed/dates. */
+  localNow(): Date;
   setCookie(name: string, value: string, options?: CookieOptions): void;
   request: IncomingMessage;
 }
 
-export interface Reply {
-  status?: number;
-  /** Sent as JSON. */
-  body: unknown;
-}
+export type Reply =
+  | {
+      status?: number;
+      /** Sent as JSON. */
+      body: unknown;
+    }
+  | {
+      status?: number;
+      /** The body already encoded as JSON, sent as it is (one reply shared by many requests). */
+      encoded: Buffer;
+    };
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
@@ -46,8 +61,10 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 export interface Operation {
   action?: string;
   part?: string;
-  /** Reachable without a session (the login). */
+  /** Reachable without a session (the login); its body may be no larger than `PUBLIC_BODY_BYTES`. */
   public?: boolean;
+  /** Changes nothing in the data, so replies shared since its last change stay valid (see sharedReplies). */
+  readOnly?: boolean;
   handle: Handler;
 }
 

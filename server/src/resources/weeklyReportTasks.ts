@@ -5,7 +5,7 @@
  */
 import type { DemoData, DemoUser, InspectionTaskRecord, WorkRecord } from '../data';
 import { findTask } from '../data';
-import { addDays, ymd } from '../seed/dates';
+import { addDays, parseDateTime, ymd } from '../seed/dates';
 import { STATUS_LABELS } from '../seed/vocabularies';
 import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext, type Resource } from './types';
@@ -69,11 +69,12 @@ export const readVersions: Handler = (ctx) => {
 
 /** Earlier reports of a reported work: the same fields a week apart, the completion lower each time. */
 export function workVersions(work: WorkRecord): Record<string, unknown>[] {
-  if (!work.dt) return [];
+  const reported = work.dt ? parseDateTime(`${work.dt} 12:00`) : null;
+  if (!reported) return [];
   const { work: _w, contract: _c, changed: _ch, ...fields } = work;
   const count = 1 + (work.work.uuid.charCodeAt(0) % 3);
   return Array.from({ length: count }, (_, i) => {
-    const dt = ymd(addDays(new Date(`${work.dt}T12:00:00`), -7 * i));
+    const dt = ymd(addDays(reported, -7 * i));
     return { ...fields, ts: `${work.work.uuid}-${i}`, dt, percent: Math.max(0, work.percent - 15 * i) };
   });
 }
@@ -112,11 +113,11 @@ export const readHistory: Handler = (ctx) => {
 };
 
 const readOperations: Operation[] = [
-  { part: 'vocs', handle: readVocabularies },
-  { part: 'one', handle: readOne },
-  { part: 'versions', handle: readVersions },
-  { part: 'work_versions', handle: readWorkVersions },
-  { part: 'history', handle: readHistory },
+  { part: 'vocs', readOnly: true, handle: readVocabularies },
+  { part: 'one', readOnly: true, handle: readOne },
+  { part: 'versions', readOnly: true, handle: readVersions },
+  { part: 'work_versions', readOnly: true, handle: readWorkVersions },
+  { part: 'history', readOnly: true, handle: readHistory },
 ];
 
 export const weeklyReportTasks: Resource = {

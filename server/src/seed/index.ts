@@ -18,6 +18,7 @@ import type {
   WorkTypeCode,
 } from '../data';
 import type { AccountRole, AccountSetting } from '../settings';
+import { TimeZone } from '../timeZone';
 import { addDays, atTime, ymd, ymdHm, ymdHms } from './dates';
 import {
   CONTRACTORS,
@@ -43,6 +44,8 @@ export interface SeedOptions {
   accounts: Record<AccountRole, AccountSetting>;
   /** The moment the data is made around; defaults to the current time. */
   now?: Date;
+  /** Time zone whose wall clocks the data's times are written in; Moscow by default. */
+  timeZone?: string;
 }
 
 export const WORK_TYPE_CODES: WorkTypeCode[] = ['1', '2', '3'];
@@ -222,7 +225,7 @@ function makeNotes(
 
 function makeWork(rnd: Random, type: WorkTypeCode, index: number, start: Date, finish: Date, reported: boolean, contractId: number): WorkRecord {
   const percent = reported ? rnd.int(0, 100) : 0;
-  const year = start.getFullYear();
+  const year = start.getUTCFullYear();
   const work: WorkRecord = {
     work: {
       uuid: rnd.uuid(),
@@ -294,11 +297,14 @@ function statusFor(rnd: Random, i: number): StatusCode {
 
 export function generateSeed(options: SeedOptions): DemoData {
   const rnd = new Random(options.seed);
-  const now = options.now ?? new Date();
+  const moment = options.now ?? new Date();
+  const zone = new TimeZone(options.timeZone);
+  // Dates below are wall-clock times of the zone; `changed_at` turns back into an instant.
+  const now = zone.wall(moment);
   const { accounts, users } = makeUsers(rnd, options.accounts);
   const buildings = makeBuildings(rnd, Math.max(20, Math.ceil(options.tasks / 4)));
   const data: DemoData = {
-    generatedAt: now,
+    generatedAt: moment,
     accounts,
     users,
     workTypes: { ...WORK_TYPES },
@@ -382,7 +388,7 @@ export function generateSeed(options: SeedOptions): DemoData {
     task.notes = makeNotes(rnd, data, 1, [user, users[0]], issued, now, status);
     task.cnt_notes = task.notes.length;
     task.dt_edit = ymdHms(last);
-    task.changed_at = last.getTime();
+    task.changed_at = zone.instant(last).getTime();
     task.is_archive = status >= 30 && finish.getTime() < addDays(now, -ARCHIVE_AFTER_DAYS).getTime();
     data.inspectionTasks.push(task);
   }
@@ -443,7 +449,7 @@ export function generateSeed(options: SeedOptions): DemoData {
     task.notes = makeNotes(rnd, data, 2, [user, users[0]], given, now, status);
     task.cnt_notes = task.notes.length;
     task.dt_edit = ymdHms(last);
-    task.changed_at = last.getTime();
+    task.changed_at = zone.instant(last).getTime();
     task.is_archive = status >= 30 && plan.getTime() < addDays(now, -ARCHIVE_AFTER_DAYS).getTime();
     data.objectTasks.push(task);
   }

@@ -121,6 +121,25 @@ describe('generateSeed', () => {
       for (const a of d.accounts) expect(d.notifications.get(a.user.ext_id)?.length).toBeGreaterThan(0);
     });
 
+    it.each([['Europe/Moscow', undefined], ['Europe/Moscow', 'Europe/Moscow'], ['Asia/Vladivostok', 'Asia/Vladivostok'], ['America/New_York', 'America/New_York']])(
+      'writes times on the wall clocks of %s (setting %s), whatever the zone of the process',
+      (zone, setting) => {
+        const zoned = generateSeed({ tasks: 300, seed: 4, accounts, now, timeZone: setting });
+        const onWall = new Intl.DateTimeFormat('sv-SE', {
+          timeZone: zone,
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          second: '2-digit',
+          hourCycle: 'h23',
+        });
+        for (const t of allTasks(zoned)) expect(t.dt_edit).toBe(onWall.format(t.changed_at));
+        expect(Math.max(...allTasks(zoned).map((t) => t.changed_at))).toBeLessThanOrEqual(now.getTime());
+      },
+    );
+
     it('finds a task by the pair of id and family', () => {
       const t = d.inspectionTasks[5] as InspectionTaskRecord;
       expect(findTask(d, String(t.id), 1)).toBe(t);
