@@ -2,9 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { handleBackend, sendReply } from './backend';
+import { handleBackend, refuseUnread, sendReply } from './backend';
 import type { DemoData } from './data';
-import { discardBody } from './requestBody';
 import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
 import { fail, type Resource } from './resources/types';
@@ -49,10 +48,10 @@ export interface DemoServer {
 const BUSY_TEXT = 'Сервер перегружен, повторите запрос позже';
 
 /** The answer to a request the server has no place for now: try again in a second. */
-function answerBusy(req: IncomingMessage, res: ServerResponse, backend: boolean): void {
-  discardBody(req);
+async function answerBusy(req: IncomingMessage, res: ServerResponse, backend: boolean, maxBody: number): Promise<void> {
+  const reply = await refuseUnread(req, res, fail(503, BUSY_TEXT), maxBody);
   res.setHeader('Retry-After', '1');
-  if (backend) sendReply(res, fail(503, BUSY_TEXT));
+  if (backend) sendReply(res, reply);
   else res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end(BUSY_TEXT);
 }
 
@@ -90,7 +89,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const backend = isBackendPath(url.pathname);
     if (!gate.admit(res)) {
       log(`${req.method} ${url.pathname}${backend ? url.search : ''} 503`);
-      answerBusy(req, res, backend);
+      void answerBusy(req, res, backend, settings.maxBodyBytes);
       return;
     }
     if (backend) {

@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseCookies, serializeCookie, type CookieOptions } from './cookies';
 import { findUser, type DemoData } from './data';
-import { discardBody, readJsonBody } from './requestBody';
+import { readJsonBody, skipBody } from './requestBody';
 import { fail, findOperation, type Operation, type Reply, type RequestContext, type Resource } from './resources/types';
 import type { Session, SessionStore } from './sessionStore';
 import type { DemoSettings } from './settings';
@@ -37,6 +37,15 @@ export function sendReply(res: ServerResponse, reply: Reply, cookies: string[] =
     'Content-Length': payload.length,
   });
   res.end(payload);
+}
+
+/**
+ * A refusal given before the body is read: it goes once the body has gone by unkept, so that the
+ * caller, still sending, gets it; for a body over `limit` at once, closing the connection.
+ */
+export async function refuseUnread(req: IncomingMessage, res: ServerResponse, reply: Reply, limit: number): Promise<Reply> {
+  if (!(await skipBody(req, limit))) res.setHeader('Connection', 'close');
+  return reply;
 }
 
 /** The operation the request names, or the reply refusing it. */
@@ -92,20 +101,15 @@ function requestContext(
 
 /** Runs the request's operation and gives its reply; refusals come back as replies too. */
 async function serve(req: IncomingMessage, url: URL, res: ServerResponse, deps: BackendDeps, cookiesOut: string[]): Promise<Reply> {
+  const maxBody = deps.settings.maxBodyBytes;
   const operation = route(req, url, deps.registry, res);
-  if (!('handle' in operation)) {
-    discardBody(req);
-    return operation;
-  }
+  if (!('handle' in operation)) return refuseUnread(req, res, operation, maxBody);
 
   const cookies = parseCookies(req.headers.cookie);
   const session = deps.sessions.resume(cookies.session_id, cookies.user);
-  if (!session && !operation.public) {
-    discardBody(req);
-    return fail(401, 'Требуется авторизация');
-  }
+  if (!session && !operation.public) return refuseUnread(req, res, fail(401, 'Требуется авторизация'), maxBody);
 
-  const limit = operation.public ? Math.min(PUBLIC_BODY_BYTES, deps.settings.maxBodyBytes) : deps.settings.maxBodyBytes;
+  const limit = operation.public ? Math.min(PUBLIC_BODY_BYTES, maxBody) : maxBody;
   const read = await readJsonBody(req, limit);
   if (read.kind === 'tooLarge') {
     res.setHeader('Connection', 'close');

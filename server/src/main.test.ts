@@ -99,6 +99,7 @@ function sendUnread(origin: string, path: string, cookie: string): Promise<net.S
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: url.hostname, port: Number(url.port) }, () => {
       socket.pause();
+      socket.on('error', () => {}); // the server may close it once it gave up on the reply
       socket.write(
         `POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: 0\r\n\r\n`,
       );

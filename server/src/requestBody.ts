@@ -7,11 +7,31 @@ export type BodyResult =
   | { kind: 'notJson' };
 
 /**
- * Lets the rest of a body go by without keeping it: the reply can go out at once, and the caller,
- * still sending, gets to read it.
+ * Lets a body go by without keeping any of it, and tells when it has gone: a reply sent while the
+ * caller is still sending can be lost with the connection. Gives false at once when the body is
+ * larger than `limit` (declared or sent); the rest then goes by unread while the reply is sent.
  */
-export function discardBody(req: IncomingMessage): void {
-  req.resume();
+export function skipBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  if (req.readableEnded) return Promise.resolve(true);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => {
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.resume();
+        resolve(false);
+      }
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(true));
+    req.once('close', () => resolve(req.complete));
+  });
 }
 
 /** The whole body, or null once it grows over `limit` (the rest is then discarded). */
@@ -19,7 +39,7 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
-      discardBody(req);
+      req.resume();
       resolve(null);
       return;
     }
@@ -30,7 +50,7 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | null> {
       if (size > limit) {
         req.off('data', onData);
         chunks.length = 0;
-        discardBody(req);
+        req.resume();
         resolve(null);
         return;
       }
