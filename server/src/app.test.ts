@@ -259,6 +259,29 @@ describe('requests at once', () => {
     expect((await other).status).toBe(200);
     expect((await third).status).toBe(200);
   });
+  it('closes a connection that stays idle, and its place is free again', async () => {
+    const idle = createDemoServer({
+      settings: { ...settings, port: 0, distDir: dist, maxRequests: 1 },
+      data,
+      resources: [...resources, held],
+      idleConnectionMs: 300,
+    });
+    const idleOrigin = (await idle.listen()).url;
+    try {
+      const idleLogin = await request(idleOrigin, '/_back/?type=sessions&action=create', { body: body({ login: 'engineer', password: 'demo' }) });
+      const holdThere = () => request(idleOrigin, '/_back/?type=held', { body: body({}), headers: { Cookie: cookieHeader(idleLogin) } });
+      const stuck = holdThere();
+      await until(() => waiting.length === 1);
+      await expect(stuck).rejects.toThrow(); // the server closed the idle connection
+
+      const next = holdThere();
+      await until(() => waiting.length === 2);
+      waiting.splice(0).forEach((answer) => answer());
+      expect((await next).status).toBe(200);
+    } finally {
+      await idle.close();
+    }
+  });
 });
 
 describe('web build', () => {

@@ -30,6 +30,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Where request lines go; none by default. */
   log?: (line: string) => void;
+  /** Time after which an idle connection is closed; `IDLE_CONNECTION_MS` by default. */
+  idleConnectionMs?: number;
 }
 
 export interface DemoServer {
@@ -107,7 +109,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       });
   });
 
-  server.timeout = IDLE_CONNECTION_MS;
+  server.timeout = options.idleConnectionMs ?? IDLE_CONNECTION_MS;
 
   return {
     server,

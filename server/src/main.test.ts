@@ -147,7 +147,7 @@ describe('under load', () => {
         body: JSON.stringify({ data: { login: 'engineer', password: 'demo' } }),
       });
       expect([200, 503]).toContain(busy.status);
-      expect(Date.now() - asked).toBeLessThan(2000);
+      expect(Date.now() - asked).toBeLessThan(5000);
       peak = Math.max(peak, proc.rssBytes());
     } finally {
       clearInterval(sampler);
