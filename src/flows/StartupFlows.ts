@@ -2,10 +2,11 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, fork, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
+import { retryHeldActions } from './OfflineQueueFlows';
 import { clearStaleTaskRows } from './SessionFlows';
 import type { NetInfoService, Splash, StoreVersionChecker, SystemAlert, UrlOpener } from './StartupFlowsServices';
 import { FOREGROUND } from '../core/AppStateWatcher';
-import { databaseConnected, offline, online } from '../core/offline/OfflineQueueState';
+import { databaseConnected, offline, online, releaseHeldActions } from '../core/offline/OfflineQueueState';
 import { LogLevel, Logger } from '../services/logger/Logger';
 import { AppStateTypes, callInitTasks, startupCompleteSet } from '../state/AppStateSlice';
 import { FailedApiCallsStackSelectors, type FailedApiCallsStack } from '../state/FailedApiCallsStackState';
@@ -126,6 +127,8 @@ export function* initTasks() {
     yield call(reCallApi);
     yield put({ type: InitRequestTypes.DO_UPLOAD_START });
     yield put(getAllTasks());
+    // Sends held while the session or the connection was gone may go now.
+    yield put(releaseHeldActions());
   } catch (e) {
     logError(e);
   }
@@ -169,5 +172,6 @@ export function* watchStartup() {
     takeLeading(StartupTypes.STARTUP, startup),
     takeLeading(AppStateTypes.CALL_INIT_TASKS, initTasks),
     fork(connectivityChannel),
+    fork(retryHeldActions),
   ]);
 }

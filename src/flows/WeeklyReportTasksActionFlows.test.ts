@@ -229,24 +229,53 @@ describe('arrival and departure sends', () => {
     expect((await run.storedRow(7))?.dt_out_object).toBe(PRESSED);
   });
 
-  it('a 401 reply ends the result with nothing, keeps the local arrival and sends nothing again', async () => {
+  it('holds an arrival answered 401 again and sends it after the new login, counted once', async () => {
+    let expired = true;
     run = await launch({
-      reply: (call) =>
-        call.query?.includes('on_object')
-          ? { ok: false, status: 401, problem: 'CLIENT_ERROR', data: { success: false } as never }
-          : { ok: true, data: { success: true, content: [] } },
+      reply: (call) => {
+        if (!call.query?.includes('on_object')) return { ok: true, data: { success: true, content: [] } };
+        if (expired) return { ok: false, status: 401, problem: 'CLIENT_ERROR', data: { success: false } as never };
+        return { ok: true, status: 200, data: { success: true, content: serverTask(call) } };
+      },
     });
     run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
     await settle();
-    run.dispatch(online());
-    await settle();
 
     expect(presenceCalls(run.calls)).toHaveLength(1);
-    expect(run.state().weeklyReportTasks.onObjectResult).toMatchObject({ fetching: false, data: null, error: null });
+    expect(run.state().weeklyReportTasks.onObjectResult).toMatchObject({ fetching: false, payload: null, error: null });
+    expect(run.queue()).toEqual([expect.objectContaining({ data: expect.objectContaining({ id: 7, dt: PRESSED }), meta: { offline: expect.objectContaining({ phase: 'held' }) } })]);
     expect(run.listEntry(7)?.dt_on_object).toBe(PRESSED);
-    expect((await run.storedRow(7))?.dt_on_object).toBe(PRESSED);
-    expect(run.queue()).toEqual([]);
     expect(logged(LogLevel.WARN)).toContain('OnObjectWeeklyReportTasks Error');
+
+    // The silent login renews the session.
+    expired = false;
+    run.dispatch({ type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, content: { user: { ext_id: ENGINEER, opt: { engineer: 1 } } } } } as Action<string>);
+    await settle();
+    expect(presenceCalls(run.calls).map((c) => c.data)).toEqual([
+      { dt: PRESSED, lat: BUILDING.lat, lon: BUILDING.lon },
+      { dt: PRESSED, lat: BUILDING.lat, lon: BUILDING.lon },
+    ]);
+    expect(run.queue()).toEqual([]);
+    expect(run.state().weeklyReportTasks.onObjectResult).toMatchObject({ fetching: false, payload: { success: true } });
+    expect(run.listEntry(7)?.contract_no).toBe('К-9');
+  });
+
+  it.each([
+    ['arrival', 'TIMEOUT_ERROR', undefined, true],
+    ['departure', 'TIMEOUT_ERROR', undefined, true],
+    ['departure', 'CLIENT_ERROR', 401, true],
+    ['arrival', 'SERVER_ERROR', 500, false],
+    ['departure', 'CLIENT_ERROR', 400, false],
+  ] as const)('%s answered %s (status %s): held again %s', async (kind, problem, status, held) => {
+    const operation = kind === 'arrival' ? 'on_object' : 'out_object';
+    run = await launch({
+      reply: (call) =>
+        call.query?.includes(operation) ? { ok: false, problem, status, data: { success: false } as never } : { ok: true, data: { success: true, content: [] } },
+    });
+    run.dispatch((kind === 'arrival' ? onObjectWeeklyReportTasksCheckLocation : outObjectWeeklyReportTasksCheckLocation)(press(7)));
+    await settle();
+    expect(presenceCalls(run.calls)).toHaveLength(1);
+    expect(run.queue().map((a) => a.meta.offline.phase)).toEqual(held ? ['held'] : []);
   });
 
   it('holds an arrival made offline, shows it at once, and sends it on ONLINE with the press time', async () => {
@@ -293,6 +322,46 @@ describe('arrival and departure sends', () => {
     expect(presenceCalls(run.calls).map((c) => c.query).sort()).toEqual(['&action=on_object&id=7', '&action=on_object&id=8']);
     expect(run.listEntry(7)?.contract_no).toBe('К-9');
     expect(run.listEntry(8)?.contract_no).toBe('К-9');
+  });
+
+  it('sends a task’s presses made offline in press order, none left out', async () => {
+    run = await launch();
+    run.dispatch(offline());
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
+    run.dispatch(outObjectWeeklyReportTasksCheckLocation(press(7, { dt: '2026-03-10 12:00:00' })));
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7, { dt: '2026-03-10 13:00:00' })));
+    await settle();
+    run.dispatch(online());
+    await settle();
+    expect(presenceCalls(run.calls).map((c) => [c.query, (c.data as { dt: string }).dt])).toEqual([
+      ['&action=on_object&id=7', PRESSED],
+      ['&action=out_object&id=7', '2026-03-10 12:00:00'],
+      ['&action=on_object&id=7', '2026-03-10 13:00:00'],
+    ]);
+  });
+
+  it('sends an arrival whose check has written locally, though a second press of the task comes meanwhile', async () => {
+    run = await launch();
+    const save = run.database.saveTaskRow.bind(run.database);
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    jest.spyOn(run.database, 'saveTaskRow').mockImplementationOnce(async (r) => {
+      await gate;
+      return save(r);
+    });
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
+    await settle();
+    // The first check is writing its row; the second press finds no fix.
+    run.geo.fail({ code: GeolocationErrorCode.POSITION_UNAVAILABLE, message: 'no satellites' });
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7, { dt: '2026-03-10 11:00:05' })));
+    await settle();
+    open();
+    await settle();
+
+    expect(presenceCalls(run.calls).map((c) => (c.data as { dt: string }).dt)).toEqual([PRESSED]);
+    expect(run.listEntry(7)?.dt_on_object).toBe(PRESSED);
   });
 
   it('sends a task’s arrival before its departure when both are released together', async () => {

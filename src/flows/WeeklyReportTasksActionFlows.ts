@@ -1,8 +1,8 @@
 import type { Action } from 'redux';
 import { call, put, select } from 'redux-saga/effects';
 
-import { currentUserId } from '../core/offline/offlineMiddleware';
-import { requeueOfflineAction, shouldRequeue } from '../core/offline/OfflineQueueState';
+import { requeueOfflineAction, shouldHoldAgain } from '../core/offline/OfflineQueueState';
+import { currentUserId } from '../core/offline/sender';
 import { showBanner } from '../platform/banner';
 import type { DevicePosition, GeolocationError, GeolocationService } from '../platform/geolocation.types';
 import { isGeolocationError, withTimeout } from '../platform/geolocation.types';
@@ -29,7 +29,7 @@ import { updateTaskAllTasks } from '../state/TaskState';
 import { buildingPoint, greatCircleDistance } from './checkLocationDistance';
 import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './checkLocationTexts';
 import { service } from './FlowServices';
-import { takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
+import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
 import { storeInspectionTask } from './WeeklyReportTasksFetchFlows';
 
@@ -183,6 +183,11 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
     const position: { latitude?: number; longitude?: number } = yield* sendPosition(flow.name, data);
     const body: PresenceRequestBody = { dt: data.dt, lat: position.latitude ?? '', lon: position.longitude ?? '' };
     Logger.log({ message: flow.name, type: LogLevel.INFO });
+    // The fix may take a while; a send goes out only under the session of the user who made it.
+    if (!(yield* madeByCurrentUser(action as Action<string>))) {
+      yield put(requeueOfflineAction(action as Action<string>));
+      return;
+    }
 
     const response: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, body, query);
     if (response.ok) {
@@ -193,8 +198,9 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
       // The reply has no `error`: the failure carries nothing. The response monitor reports the rest.
       yield put(flow.failure((response as { error?: unknown }).error));
       Logger.log({ message: `${flow.name} Error`, type: LogLevel.WARN });
-      // A send that never reached the server is held again, not lost.
-      if (shouldRequeue(response.problem)) yield put(requeueOfflineAction(action as Action<string>));
+      // A send that never reached the server, or was refused for an expired session, is held again,
+      // not lost; setting a time twice is harmless, so one that timed out is held again too.
+      if (shouldHoldAgain(response, { repeatable: true })) yield put(requeueOfflineAction(action as Action<string>));
     }
   } catch (error) {
     Logger.log({ message: `${flow.name}: ${errorText(error)}`, type: LogLevel.ERROR });
@@ -235,15 +241,14 @@ function* presenceSend(api: Api, action: PresenceAction) {
 /** Starts every inspection-task action flow, each on its own watcher, with the server client. */
 export default function* watchWeeklyReportTasksActions() {
   const api: Api = yield service('api');
-  // Checks run per task, so a press on another task never cancels one under way (which could leave
-  // an arrival written locally and never sent); a task's arrival check and departure check never
-  // cancel each other and put their requests in the order they were pressed.
+  // Checks run per task, one after another, none cancelled: a check that has written an arrival
+  // locally always puts its send, and a task's requests are put in the order they were pressed.
   yield takeInOrderPerTask(
     [ON_OBJECT_WEEKLY_REPORT_TASKS_CHECK_LOCATION, OUT_OBJECT_WEEKLY_REPORT_TASKS_CHECK_LOCATION],
     taskIdOf,
     CheckLocationObjectWeeklyReportTasks,
     api,
   );
-  // One lane per task for both sends: released together they all go out, a task's arrival before its departure.
+  // One lane per task for both sends: released together they all go out, each task's in press order.
   yield takeInOrderPerTask([ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST, OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST], taskIdOf, presenceSend, api);
 }

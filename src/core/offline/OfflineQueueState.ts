@@ -3,13 +3,20 @@ import { REHYDRATE } from 'redux-persist';
 
 import { isMarkedAction } from './markedActions';
 
-/** The queue's bookkeeping on a marked action. `user` is the `ext_id` of the user who made it. */
+/**
+ * The queue's bookkeeping on a marked action, given when it is dispatched. `user` is the mark of
+ * the user who made it (see sender.ts).
+ */
 export interface OfflineStamp {
   readonly id: string;
   readonly user: string | null;
+  /** When it was made, milliseconds. */
   readonly heldAt: number;
-  /** 'held' while in the queue (reaches the slices, not the flows); 'released' when dispatched again. */
-  readonly phase: 'held' | 'released';
+  /**
+   * 'held': waiting in the queue (it reached the slices, not the flows); 'inFlight': its flow is
+   * sending it. It stays in the queue in both, until its flow has an answer.
+   */
+  readonly phase: 'held' | 'inFlight';
 }
 
 /** A marked action, kept whole (type and data) with its stamp. */
@@ -20,7 +27,7 @@ export type QueuedAction = Action<string> & {
 
 export interface OfflineState {
   readonly isConnected: boolean;
-  /** Held actions, oldest first. */
+  /** Marked actions not yet answered, oldest first: held ones and those being sent. */
   readonly queue: readonly QueuedAction[];
 }
 
@@ -29,41 +36,63 @@ export const OfflineTypes = {
   OFFLINE: 'OFFLINE',
   /** The local database is open: released actions may write their rows. */
   DATABASE_CONNECTED: 'DATABASE_CONNECTED',
-  /** A send that never reached the server goes back to the queue. */
+  /** Release the held actions now, if the connection, the database and the user allow. */
+  RELEASE: 'OFFLINE/RELEASE',
+  /** A send that has to go again later is held again, in its place. */
   REQUEUE: 'OFFLINE/REQUEUE',
+  /** A marked action enters the queue, or changes its phase in place. */
   ENQUEUE: 'OFFLINE/ENQUEUE',
-  DEQUEUE: 'OFFLINE/DEQUEUE',
+  /** A send being sent has its answer: it leaves the queue (unless it was held again). */
+  SETTLE: 'OFFLINE/SETTLE',
 } as const;
 
-export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & {
-  action: Action<string> & { meta?: { offline?: OfflineStamp } };
-};
-export type EnqueueAction = Action<typeof OfflineTypes.ENQUEUE> & {
-  action: QueuedAction;
-};
-export type DequeueAction = Action<typeof OfflineTypes.DEQUEUE> & {
-  id: string;
-};
+type StampedAction = Action<string> & { meta?: { offline?: OfflineStamp } };
+
+export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & { action: StampedAction };
+export type EnqueueAction = Action<typeof OfflineTypes.ENQUEUE> & { action: QueuedAction };
+export type SettleAction = Action<typeof OfflineTypes.SETTLE> & { id: string };
 
 export const online = () => ({ type: OfflineTypes.ONLINE }) as const;
 export const offline = () => ({ type: OfflineTypes.OFFLINE }) as const;
 export const databaseConnected = () => ({ type: OfflineTypes.DATABASE_CONNECTED }) as const;
+export const releaseHeldActions = () => ({ type: OfflineTypes.RELEASE }) as const;
 
 /**
- * Puts a marked action whose request never reached the server (NETWORK_ERROR, CONNECTION_ERROR)
- * back into the queue; it keeps its place by the time it was first held, and its user.
- * Call it from the flow with the action the flow was started with.
+ * Holds a marked action again after its send failed in a way worth another try (see
+ * `shouldHoldAgain`); it keeps its place and its user. Call it from the flow with the action the
+ * flow was started with.
  */
 export const requeueOfflineAction = (action: Action<string>): RequeueAction => ({
   type: OfflineTypes.REQUEUE,
-  action: action as RequeueAction['action'],
+  action: action as StampedAction,
 });
 
-/** Problem kinds of a reply that never reached the server: such a marked send is held again. */
-export const REQUEUE_PROBLEMS: readonly string[] = ['NETWORK_ERROR', 'CONNECTION_ERROR'];
+/** Ends a marked action's stay in the queue once its flow is done with it; one held again stays. */
+export const settleOfflineAction = (action: Action<string>): SettleAction | null => {
+  const id = (action as StampedAction).meta?.offline?.id;
+  return id ? { type: OfflineTypes.SETTLE, id } : null;
+};
 
-export function shouldRequeue(problem: string | null | undefined): boolean {
-  return !!problem && REQUEUE_PROBLEMS.includes(problem);
+/** What a failed send tells about itself. */
+export interface FailedSend {
+  readonly problem?: string | null;
+  readonly status?: number | null;
+}
+
+/** Replies of sends that never reached the server: held again. */
+const NOT_DELIVERED = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR']);
+
+/**
+ * Whether a failed send is held again: it never reached the server (NETWORK_ERROR,
+ * CONNECTION_ERROR), or the server refused it for an expired session (401: it goes after the
+ * renewal). A time-out may have reached the server; only a send that is harmless to repeat
+ * (`repeatable`: setting a time twice) is held again after it.
+ */
+export function shouldHoldAgain(response: FailedSend, options: { repeatable?: boolean } = {}): boolean {
+  if (response.status === 401) return true;
+  const problem = response.problem ?? '';
+  if (NOT_DELIVERED.has(problem)) return true;
+  return problem === 'TIMEOUT_ERROR' && options.repeatable === true;
 }
 
 export const INITIAL_STATE: OfflineState = Object.freeze({ isConnected: true, queue: Object.freeze([]) as readonly QueuedAction[] });
@@ -72,17 +101,22 @@ export const OfflineSelectors = {
   /** Absent reads as connected. */
   isConnected: (root: { offline?: Partial<OfflineState> }) => root.offline?.isConnected !== false,
   getQueue: (root: { offline?: Partial<OfflineState> }): readonly QueuedAction[] => root.offline?.queue ?? [],
+  /** The actions waiting to be released (not those being sent). */
+  getHeld: (root: { offline?: Partial<OfflineState> }): readonly QueuedAction[] =>
+    OfflineSelectors.getQueue(root).filter((a) => a.meta.offline.phase === 'held'),
 };
 
-function insertByAge(queue: readonly QueuedAction[], action: QueuedAction): readonly QueuedAction[] {
-  const id = action.meta.offline.id;
-  const rest = queue.filter((a) => a.meta?.offline?.id !== id);
-  const at = rest.findIndex((a) => (a.meta?.offline?.heldAt ?? 0) > action.meta.offline.heldAt);
-  return at < 0 ? [...rest, action] : [...rest.slice(0, at), action, ...rest.slice(at)];
+function withPhase(action: QueuedAction, phase: OfflineStamp['phase']): QueuedAction {
+  return action.meta.offline.phase === phase ? action : { ...action, meta: { ...action.meta, offline: { ...action.meta.offline, phase } } };
 }
 
-function asHeld(action: QueuedAction): QueuedAction {
-  return { ...action, meta: { ...action.meta, offline: { ...action.meta.offline, phase: 'held' } } };
+/** In place when the queue has it; else by the time it was made. */
+function put(queue: readonly QueuedAction[], action: QueuedAction): readonly QueuedAction[] {
+  const id = action.meta.offline.id;
+  const at = queue.findIndex((a) => a.meta.offline.id === id);
+  if (at >= 0) return [...queue.slice(0, at), action, ...queue.slice(at + 1)];
+  const after = queue.findIndex((a) => a.meta.offline.heldAt > action.meta.offline.heldAt);
+  return after < 0 ? [...queue, action] : [...queue.slice(0, after), action, ...queue.slice(after)];
 }
 
 function isQueued(value: unknown): value is QueuedAction {
@@ -96,22 +130,26 @@ export const reducer: Reducer<OfflineState, Action<string>> = (state = INITIAL_S
       return state.isConnected ? state : { ...state, isConnected: true };
     case OfflineTypes.OFFLINE:
       return state.isConnected ? { ...state, isConnected: false } : state;
-    case OfflineTypes.ENQUEUE:
-    case OfflineTypes.REQUEUE: {
+    case OfflineTypes.ENQUEUE: {
       const queued = (action as EnqueueAction).action;
-      return isQueued(queued) ? { ...state, queue: insertByAge(state.queue, asHeld(queued)) } : state;
+      return isQueued(queued) ? { ...state, queue: put(state.queue, queued) } : state;
     }
-    case OfflineTypes.DEQUEUE: {
-      const id = (action as DequeueAction).id;
-      return state.queue.some((a) => a.meta.offline.id === id)
+    case OfflineTypes.REQUEUE: {
+      const queued = (action as RequeueAction).action;
+      return isQueued(queued) ? { ...state, queue: put(state.queue, withPhase(queued, 'held')) } : state;
+    }
+    case OfflineTypes.SETTLE: {
+      const id = (action as SettleAction).id;
+      return state.queue.some((a) => a.meta.offline.id === id && a.meta.offline.phase === 'inFlight')
         ? { ...state, queue: state.queue.filter((a) => a.meta.offline.id !== id) }
         : state;
     }
     case REHYDRATE: {
-      // The stored queue comes first; anything held before the restore finished stays after it.
+      // The stored queue comes first; anything queued before the restore finished stays after it.
+      // Sends that were under way when the last run ended never had their answer: they go again.
       const stored = (action as Action<string> & { payload?: { offline?: Partial<OfflineState> } }).payload?.offline;
       if (!stored) return state;
-      const storedQueue = (Array.isArray(stored.queue) ? stored.queue : []).filter(isQueued).map(asHeld);
+      const storedQueue = (Array.isArray(stored.queue) ? stored.queue : []).filter(isQueued).map((a) => withPhase(a, 'held'));
       const ids = new Set(storedQueue.map((a) => a.meta.offline.id));
       return {
         isConnected: typeof stored.isConnected === 'boolean' ? stored.isConnected : state.isConnected,

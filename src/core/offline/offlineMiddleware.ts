@@ -7,30 +7,33 @@ import {
   OfflineTypes,
   offline,
   online,
-  type DequeueAction,
   type EnqueueAction,
   type OfflineStamp,
   type QueuedAction,
   type RequeueAction,
 } from './OfflineQueueState';
+import { currentSenderId } from './sender';
+import { FOREGROUND } from '../AppStateWatcher';
 
 /*
  * The offline queue. What happens to a marked action (see markedActions.ts):
  *
- * | situation                                   | slices            | flows               | queue                         |
- * |---------------------------------------------|-------------------|---------------------|-------------------------------|
- * | dispatched while connected                  | at once           | at once             | untouched                     |
- * | dispatched while not connected              | at once           | not yet             | appended, stamped with the    |
- * |                                             |                   |                     | logged-in user's ext_id       |
- * | release (see triggers)                      | again             | now, oldest first   | removed as each is dispatched |
- * | released for another user than logged in    | -                 | -                   | stays held                    |
- * | its request never reached the server        | -                 | (flow requeues it)  | back in its place by age      |
- * |   (NETWORK_ERROR, CONNECTION_ERROR)         |                   |                     |                               |
- * | any other reply (ok, 4xx, 5xx, time-out)    | as the flow says  | -                   | gone: it reached the server   |
- * | restart, logout, 'RESET'                    | -                 | -                   | kept (persisted, never reset) |
+ * | situation                                   | slices            | flows               | queue                              |
+ * |---------------------------------------------|-------------------|---------------------|------------------------------------|
+ * | dispatched (any connection)                 | at once           | see below           | stamped with its maker (sender.ts) |
+ * |   while connected                           |                   | at once             | appended, in flight                |
+ * |   while not connected                       |                   | not yet             | appended, held                     |
+ * | release (see triggers)                      | again             | now, oldest first   | held -> in flight, in place        |
+ * | released for another user than logged in    | -                 | -                   | stays held                         |
+ * | its flow holds it again (shouldHoldAgain)   | -                 | (flow requeues it)  | in flight -> held, in place        |
+ * | its flow is done with it (any other end)    | -                 | (watcher settles)   | removed                            |
+ * | restart, logout, 'RESET'                    | -                 | -                   | kept (persisted, never reset);     |
+ * |                                             |                   |                     | in flight -> held at the restore   |
  *
  * Release triggers: ONLINE; REHYDRATE (the stored queue is back); DATABASE_CONNECTED (start-up
- * opened the local database); a successful login (the owner of held actions may be back).
+ * opened the local database); a successful login (the owner of held actions may be back, and sends
+ * answered 401 go after the renewal); a return to the foreground; RELEASE (put after the init
+ * tasks, and every 30 s while held actions wait).
  * A release happens only while connected, after the local database is connected (released
  * flows write task rows), and only for actions of the user logged in at that moment.
  *
@@ -38,14 +41,7 @@ import {
  * restore brings back: a stale "connected" from the last run must not release into no network.
  */
 
-/** The logged-in user's id as the queue stamps it: `content.user.ext_id` of the stored login reply. */
-export function currentUserId(root: unknown): string | null {
-  const sessions = (root as { sessions?: { create?: { payload?: unknown } } } | null)?.sessions;
-  const payload = sessions?.create?.payload as { success?: unknown; content?: { user?: { ext_id?: unknown } } } | null;
-  const id = payload?.content?.user?.ext_id;
-  if (!payload?.success || id === undefined || id === null || id === '') return null;
-  return String(id);
-}
+export { currentUserId } from './sender';
 
 function stampOf(action: unknown): OfflineStamp | undefined {
   return (action as { meta?: { offline?: OfflineStamp } } | null)?.meta?.offline;
@@ -53,13 +49,13 @@ function stampOf(action: unknown): OfflineStamp | undefined {
 
 /** True for an action the queue has just taken to hold: it goes on to the slices but not to the flows. */
 export function isHeldAction(action: unknown): boolean {
-  return stampOf(action)?.phase === 'held';
+  return isMarkedAction((action as Action<string> | null)?.type) && stampOf(action)?.phase === 'held';
 }
 
 let counter = 0;
-function newStamp(user: string | null, now: number): OfflineStamp {
+function newStamp(user: string | null, now: number, phase: OfflineStamp['phase']): OfflineStamp {
   counter += 1;
-  return { id: `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`, user, heldAt: now, phase: 'held' };
+  return { id: `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`, user, heldAt: now, phase };
 }
 
 function withStamp(action: Action<string>, stamp: OfflineStamp): QueuedAction {
@@ -68,13 +64,20 @@ function withStamp(action: Action<string>, stamp: OfflineStamp): QueuedAction {
 }
 
 const LOGIN_SUCCESS = 'SESSIONS_CREATE_SUCCESS';
-const TRIGGERS = new Set<string>([OfflineTypes.ONLINE, REHYDRATE, OfflineTypes.DATABASE_CONNECTED, LOGIN_SUCCESS]);
+const TRIGGERS = new Set<string>([
+  OfflineTypes.ONLINE,
+  REHYDRATE,
+  OfflineTypes.DATABASE_CONNECTED,
+  LOGIN_SUCCESS,
+  FOREGROUND,
+  OfflineTypes.RELEASE,
+]);
 
 export interface OfflineMiddlewareOptions {
   now?: () => number;
 }
 
-/** The queue's middleware: holds marked actions while not connected and releases them on its triggers. */
+/** The queue's middleware: stamps marked actions, holds them while not connected and releases them on its triggers. */
 export function createOfflineMiddleware(options: OfflineMiddlewareOptions = {}): Middleware {
   const now = options.now ?? Date.now;
   return (api) => {
@@ -86,16 +89,16 @@ export function createOfflineMiddleware(options: OfflineMiddlewareOptions = {}):
       if (releasing || !databaseReady) return;
       const state = api.getState();
       if (!OfflineSelectors.isConnected(state)) return;
-      const user = currentUserId(state);
+      const user = currentSenderId(state);
       if (!user) return;
-      const due = OfflineSelectors.getQueue(state).filter((a) => a.meta.offline.user === user);
+      const due = OfflineSelectors.getHeld(state).filter((a) => a.meta.offline.user === user);
       if (due.length === 0) return;
       releasing = true;
       try {
         for (const held of due) {
           // Connectivity may drop while the released flows run their first steps.
           if (!OfflineSelectors.isConnected(api.getState())) break;
-          api.dispatch(withStamp(held, { ...held.meta.offline, phase: 'released' }));
+          api.dispatch(withStamp(held, { ...held.meta.offline, phase: 'inFlight' }));
         }
       } finally {
         releasing = false;
@@ -110,14 +113,16 @@ export function createOfflineMiddleware(options: OfflineMiddlewareOptions = {}):
       if (a.type === OfflineTypes.OFFLINE) liveConnection = false;
       if (a.type === OfflineTypes.DATABASE_CONNECTED) databaseReady = true;
 
-      if (isMarkedAction(a.type) && stampOf(a)?.phase !== 'released' && !OfflineSelectors.isConnected(api.getState())) {
-        return next(withStamp(a, newStamp(currentUserId(api.getState()), now())));
+      if (isMarkedAction(a.type) && !stampOf(a)) {
+        const state = api.getState();
+        const phase = OfflineSelectors.isConnected(state) ? 'inFlight' : 'held';
+        return next(withStamp(a, newStamp(currentSenderId(state), now(), phase)));
       }
 
       if (a.type === OfflineTypes.REQUEUE) {
         const inner = (a as RequeueAction).action;
         if (!inner || !isMarkedAction(inner.type)) return undefined;
-        const stamp = stampOf(inner) ?? newStamp(currentUserId(api.getState()), now());
+        const stamp = stampOf(inner) ?? newStamp(currentSenderId(api.getState()), now(), 'held');
         return next({ ...a, action: withStamp(inner, { ...stamp, phase: 'held' }) } as RequeueAction);
       }
 
@@ -149,14 +154,13 @@ export function wrapFlowRunner(runner: Middleware): Middleware {
 
 /**
  * The queue's consume step, last before the slices: it turns the queue's marks into queue state.
- * A held action reaches the slices and is then appended; a released one is removed from the queue
- * as it reaches the slices, before any flow sees it (so a flow can requeue it).
+ * A stamped marked action reaches the slices and then takes its place in the queue, held or in
+ * flight, before any flow sees it (so a flow can hold it again or settle it).
  */
 export const offlineConsume: Middleware = () => (next) => (action) => {
   const stamp = stampOf(action);
   if (!stamp || !isMarkedAction((action as Action<string>).type)) return next(action);
   const result = next(action);
-  if (stamp.phase === 'held') next({ type: OfflineTypes.ENQUEUE, action: action as QueuedAction } satisfies EnqueueAction);
-  else next({ type: OfflineTypes.DEQUEUE, id: stamp.id } satisfies DequeueAction);
+  next({ type: OfflineTypes.ENQUEUE, action: action as QueuedAction } satisfies EnqueueAction);
   return result;
 };

@@ -1,18 +1,31 @@
 import type { Action, Dispatch } from 'redux';
-import { all, call, put, takeEvery } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 
-import { databaseConnected, offline, online, requeueOfflineAction, type QueuedAction } from './OfflineQueueState';
-import RootFlow from '../../flows/RootFlow';
+import {
+  databaseConnected,
+  offline,
+  online,
+  requeueOfflineAction,
+  shouldHoldAgain,
+  type QueuedAction,
+} from './OfflineQueueState';
+import { ROOT_FLOW_ENTRIES, startFlowGroups } from '../../flows/RootFlow';
+import { takeInOrderPerTask, taskIdOf } from '../../flows/taskSendWatchers';
+import { FOREGROUND } from '../AppStateWatcher';
 import { createMemoryStorage, type MemoryStorage } from '../testing/platformFakes';
 import { createTestStore, settle } from '../testing/testStore';
 
 const SEND = 'UPDATE_WEEKLY_REPORT_TASKS_REQUEST';
 const ARRIVAL = 'ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST';
+const DEPARTURE = 'OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST';
 
-const login = (extId: number | string) => ({
-  type: 'SESSIONS_CREATE_SUCCESS',
-  payload: { success: true, content: { user: { ext_id: extId, opt: { engineer: 1 } } } },
-});
+const login = (extId: number | string | null, name = 'ivanov') => [
+  { type: 'SESSIONS_OWNER_SET', owner: { login: name, ext_id: extId === null ? null : String(extId) } },
+  {
+    type: 'SESSIONS_CREATE_SUCCESS',
+    payload: { success: true, content: { user: { ...(extId === null ? {} : { ext_id: extId }), opt: { engineer: 1 } } } },
+  },
+];
 
 /** A database whose `connect` the test finishes. */
 function slowDatabase() {
@@ -23,21 +36,31 @@ function slowDatabase() {
   return { migrate: async () => undefined, connect: () => connected, finish: () => finish() };
 }
 
+/** How a send attempt ends: it reached the server, or never did (the flow holds it again). */
+type Outcome = 'delivered' | 'unreachable';
+
 /**
- * A store whose flows record every marked action they see; a flow "fails before the server" for
- * actions carrying `data.unreachable`, and then requeues it as the real send flows do.
+ * A store with the start-up flows and a stand-in send flow on the marked actions, run by the
+ * per-task watcher the real sends use. Each attempt takes the next outcome planned for its task
+ * (`delivered` by default); 'waits' leaves the attempt waiting until the test answers it.
  */
-function launch(options: { storage?: MemoryStorage; database?: unknown } = {}) {
+function launch(options: { storage?: MemoryStorage; database?: unknown; plan?: Record<number, (Outcome | 'waits')[]> } = {}) {
   const seenByFlows: Action<string>[] = [];
-  function* spyFlow(action: Action<string> & { data?: { unreachable?: boolean } }) {
+  const waiting: ((outcome: Outcome) => void)[] = [];
+  const plan = new Map(Object.entries(options.plan ?? {}).map(([id, steps]) => [Number(id), [...steps]]));
+  function* sendFlow(action: Action<string> & { data: { id: number } }) {
     seenByFlows.push(action);
-    if (action.data?.unreachable) {
-      yield call(() => Promise.resolve());
-      yield put(requeueOfflineAction(action));
-    }
+    const step = plan.get(action.data.id)?.shift() ?? 'delivered';
+    const outcome: Outcome = yield call(() =>
+      step === 'waits' ? new Promise<Outcome>((resolve) => waiting.push(resolve)) : Promise.resolve(step),
+    );
+    if (outcome === 'unreachable') yield put(requeueOfflineAction(action));
   }
   function* rootFlow(dispatch: Dispatch) {
-    yield all([call(RootFlow, dispatch), takeEvery([SEND, ARRIVAL], spyFlow)]);
+    yield all([
+      call(startFlowGroups, ROOT_FLOW_ENTRIES.filter((e) => e.name === 'StartupFlows'), dispatch),
+      takeInOrderPerTask([SEND, ARRIVAL, DEPARTURE], taskIdOf, sendFlow),
+    ]);
   }
   const app = createTestStore({
     storage: options.storage,
@@ -45,36 +68,39 @@ function launch(options: { storage?: MemoryStorage; database?: unknown } = {}) {
     services: options.database ? { database: options.database } : {},
   });
   const reachedSlices = (type: string) => app.actions.filter((a) => a.type === type);
-  return { ...app, seenByFlows, reachedSlices };
+  const dispatch = (...actions: Action<string>[]) => actions.forEach((a) => app.store.dispatch(a as never));
+  return { ...app, seenByFlows, reachedSlices, dispatch, waiting };
 }
 
-const queueOf = (app: ReturnType<typeof launch>) => app.store.getState().offline.queue as readonly QueuedAction[];
+type Launched = ReturnType<typeof launch>;
+const queueOf = (app: Launched) => app.store.getState().offline.queue as readonly QueuedAction[];
 const ids = (actions: readonly Action<string>[]) => actions.map((a) => (a as unknown as { data: { id: number } }).data.id);
+const storedQueue = (storage: MemoryStorage): QueuedAction[] =>
+  JSON.parse(JSON.parse(storage.data.get('persist:primary') ?? '{"offline":"{\\"queue\\":[]}"}').offline).queue;
 
-async function started(app: ReturnType<typeof launch>) {
+async function started(app: Launched) {
   await app.restored;
   await settle();
 }
 
 /** A launch before the one under test: user 41 logs in, `steps` run, the state is written, the process ends. */
-async function previousLaunch(storage: MemoryStorage, steps: (app: ReturnType<typeof launch>) => void) {
-  const first = launch({ storage });
+async function previousLaunch(storage: MemoryStorage, steps: (app: Launched) => void | Promise<void>, plan?: Record<number, (Outcome | 'waits')[]>) {
+  const first = launch({ storage, plan });
   await started(first);
-  first.store.dispatch(login(41));
-  steps(first);
+  first.dispatch(...login(41));
+  await steps(first);
   // The stored record is written one top-level key per timer tick.
   await settle(40);
   first.rootTask.cancel();
+  return first;
 }
 
 describe('offline queue', () => {
   it('holds marked actions without a connection: the slices see them, the flows do not', async () => {
     const app = launch();
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 1 } });
-    app.store.dispatch({ type: 'GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST', data: {} });
+    app.dispatch(...login(41), offline(), { type: SEND, data: { id: 1 } } as Action<string>);
+    app.dispatch({ type: 'GET_WEEKLY_REPORT_TASKS_VOCS_REQUEST', data: {} } as Action<string>);
 
     expect(app.reachedSlices(SEND)).toHaveLength(1);
     expect(app.seenByFlows).toEqual([]);
@@ -82,22 +108,26 @@ describe('offline queue', () => {
     expect(queueOf(app)[0]).toMatchObject({ type: SEND, data: { id: 1 }, meta: { offline: { user: '41', phase: 'held' } } });
   });
 
-  it('passes marked actions at once while connected', async () => {
-    const app = launch();
+  it('passes marked actions at once while connected, stamped with their maker and kept in flight until the send ends', async () => {
+    const app = launch({ plan: { 3: ['waits'] } });
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch({ type: ARRIVAL, data: { id: 3 } });
+    app.dispatch(...login(41), { type: ARRIVAL, data: { id: 3 } } as Action<string>);
+    await settle();
     expect(ids(app.seenByFlows)).toEqual([3]);
+    expect(queueOf(app)).toEqual([expect.objectContaining({ data: { id: 3 }, meta: { offline: expect.objectContaining({ user: '41', phase: 'inFlight' }) } })]);
+
+    app.waiting[0]('delivered');
+    await settle();
     expect(queueOf(app)).toEqual([]);
   });
 
   it('releases on ONLINE, oldest first, to the slices again and to the flows', async () => {
     const app = launch();
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    [1, 2, 3].forEach((id) => app.store.dispatch({ type: id === 2 ? ARRIVAL : SEND, data: { id } }));
-    app.store.dispatch(online());
+    app.dispatch(...login(41), offline());
+    [1, 2, 3].forEach((id) => app.dispatch({ type: id === 2 ? ARRIVAL : SEND, data: { id } } as Action<string>));
+    app.dispatch(online());
+    await settle();
 
     expect(ids(app.seenByFlows)).toEqual([1, 2, 3]);
     expect(app.reachedSlices(SEND)).toHaveLength(4);
@@ -107,59 +137,149 @@ describe('offline queue', () => {
   it('keeps the actions of another user held and releases the logged-in user’s', async () => {
     const app = launch();
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 1 } });
-    app.store.dispatch(login(77));
-    app.store.dispatch({ type: SEND, data: { id: 2 } });
-    app.store.dispatch(online());
+    app.dispatch(...login(41), offline(), { type: SEND, data: { id: 1 } } as Action<string>);
+    app.dispatch(...login(77), { type: SEND, data: { id: 2 } } as Action<string>, online());
+    await settle();
 
     expect(ids(app.seenByFlows)).toEqual([2]);
     expect(queueOf(app).map((a) => a.meta.offline.user)).toEqual(['41']);
 
     // The owner logs in again while connected: the rest goes out.
-    app.store.dispatch(login(41));
+    app.dispatch(...login(41));
+    await settle();
     expect(ids(app.seenByFlows)).toEqual([2, 1]);
     expect(queueOf(app)).toEqual([]);
   });
 
-  it('holds a released send again when its request never reached the server, in its place', async () => {
-    const app = launch();
+  it.each([
+    ['a login reply without ext_id', login(null, 'Petrov'), login(null, 'petrov'), 'login:petrov', true],
+    ['another user logged in while the send was under way', login(41), login(77), '41', false],
+  ] as const)('stamps a send at dispatch with its maker: %s', async (_case, maker, later, stamp, releasedToLater) => {
+    const app = launch({ plan: { 5: ['waits'] } });
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 1, unreachable: true } });
-    app.store.dispatch({ type: SEND, data: { id: 2 } });
-    app.store.dispatch(online());
+    app.dispatch(...maker, { type: SEND, data: { id: 5 } } as Action<string>);
+    await settle();
+    // The next login comes while the send is under way, and then it turns out it never reached the server.
+    app.dispatch(...later);
+    app.waiting[0]('unreachable');
+    await settle();
+    expect(queueOf(app)).toEqual([expect.objectContaining({ meta: { offline: expect.objectContaining({ user: stamp, phase: 'held' }) } })]);
+
+    app.dispatch(...later);
+    await settle();
+    expect(ids(app.seenByFlows)).toEqual(releasedToLater ? [5, 5] : [5]);
+    expect(queueOf(app)).toHaveLength(releasedToLater ? 0 : 1);
+  });
+
+  it('holds a released send again when its request never reached the server, in its place', async () => {
+    const app = launch({ plan: { 1: ['unreachable'] } });
+    await started(app);
+    app.dispatch(...login(41), offline());
+    app.dispatch({ type: SEND, data: { id: 1 } } as Action<string>, { type: SEND, data: { id: 2 } } as Action<string>, online());
     await settle();
 
     expect(ids(app.seenByFlows)).toEqual([1, 2]);
     expect(queueOf(app)).toHaveLength(1);
     expect(queueOf(app)[0]).toMatchObject({ data: { id: 1 }, meta: { offline: { user: '41', phase: 'held' } } });
 
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 3 } });
+    app.dispatch(offline(), { type: SEND, data: { id: 3 } } as Action<string>);
     expect(ids(queueOf(app))).toEqual([1, 3]);
   });
 
-  it('stamps a send made while connected when it has to be held again', async () => {
-    const app = launch();
+  it('holds a task’s later sends behind one held again, and sends them in the order they were made', async () => {
+    const app = launch({ plan: { 7: ['waits'] } });
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch({ type: SEND, data: { id: 5, unreachable: true } });
+    app.dispatch(...login(41), offline());
+    app.dispatch({ type: ARRIVAL, data: { id: 7 } } as Action<string>, { type: DEPARTURE, data: { id: 7 } } as Action<string>, online());
     await settle();
-    expect(queueOf(app)).toHaveLength(1);
-    expect(queueOf(app)[0].meta.offline).toMatchObject({ user: '41', phase: 'held' });
+    // The arrival fails while the departure waits behind it; a later press of the task waits as well.
+    app.waiting[0]('unreachable');
+    await settle();
+    app.dispatch({ type: ARRIVAL, data: { id: 7 } } as Action<string>);
+    await settle();
+    expect(app.seenByFlows.map((a) => a.type)).toEqual([ARRIVAL]);
+    expect(queueOf(app).map((a) => [a.type, a.meta.offline.phase])).toEqual([
+      [ARRIVAL, 'held'],
+      [DEPARTURE, 'held'],
+      [ARRIVAL, 'held'],
+    ]);
+
+    app.dispatch({ type: FOREGROUND });
+    await settle();
+    expect(app.seenByFlows.map((a) => a.type)).toEqual([ARRIVAL, ARRIVAL, DEPARTURE, ARRIVAL]);
+    expect(queueOf(app)).toEqual([]);
+  });
+
+  describe('while the device stays online, a send held again goes out', () => {
+    it.each([
+      ['on a return to the foreground', (app: Launched) => app.dispatch({ type: FOREGROUND })],
+      ['after the init tasks', (app: Launched) => app.dispatch({ type: 'CALL_INIT_TASKS' })],
+    ])('%s', async (_case, trigger) => {
+      const app = launch({ plan: { 1: ['unreachable'] } });
+      await started(app);
+      app.dispatch(...login(41), { type: SEND, data: { id: 1 } } as Action<string>);
+      await settle();
+      expect(queueOf(app)).toHaveLength(1);
+
+      trigger(app);
+      await settle(10);
+      expect(ids(app.seenByFlows)).toEqual([1, 1]);
+      expect(queueOf(app)).toEqual([]);
+    });
+
+    it('within 30 s without any event, and not while offline', async () => {
+      jest.useFakeTimers();
+      const app = launch({ plan: { 1: ['unreachable', 'unreachable'] } });
+      try {
+        await jest.advanceTimersByTimeAsync(100);
+        await app.restored;
+        app.dispatch(...login(41), { type: SEND, data: { id: 1 } } as Action<string>);
+        await jest.advanceTimersByTimeAsync(100);
+        expect(ids(app.seenByFlows)).toEqual([1]);
+
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(ids(app.seenByFlows)).toEqual([1, 1]);
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(ids(app.seenByFlows)).toEqual([1, 1, 1]);
+        expect(queueOf(app)).toEqual([]);
+
+        app.dispatch(offline(), { type: SEND, data: { id: 2 } } as Action<string>);
+        await jest.advanceTimersByTimeAsync(60_000);
+        expect(ids(app.seenByFlows)).toEqual([1, 1, 1]);
+      } finally {
+        app.rootTask.cancel();
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  it('keeps a send in the stored queue, in flight, until it ends, and sends it again after a restart', async () => {
+    const storage = createMemoryStorage();
+    await previousLaunch(
+      storage,
+      async (first) => {
+        first.dispatch(offline(), { type: ARRIVAL, data: { id: 2 } } as Action<string>, online());
+        await settle(10);
+        expect(ids(first.seenByFlows)).toEqual([2]);
+      },
+      { 2: ['waits'] },
+    );
+    // The process ended while the send waited.
+    expect(storedQueue(storage)).toEqual([expect.objectContaining({ data: { id: 2 }, meta: { offline: expect.objectContaining({ phase: 'inFlight' }) } })]);
+
+    const second = launch({ storage });
+    await started(second);
+    expect(ids(second.seenByFlows)).toEqual([2]);
+    await settle(40);
+    expect(queueOf(second)).toEqual([]);
+    expect(storedQueue(storage)).toEqual([]);
   });
 
   it('releases only after the local database is connected', async () => {
     const database = slowDatabase();
     const app = launch({ database });
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 1 } });
-    app.store.dispatch(online());
+    app.dispatch(...login(41), offline(), { type: SEND, data: { id: 1 } } as Action<string>, online());
     expect(app.seenByFlows).toEqual([]);
 
     database.finish();
@@ -171,15 +291,11 @@ describe('offline queue', () => {
   it('survives a restart and is released at the next restore when the stored state is connected', async () => {
     const storage = createMemoryStorage();
     await previousLaunch(storage, (first) => {
-      first.store.dispatch(offline());
-      first.store.dispatch({ type: SEND, data: { id: 1 } });
-      first.store.dispatch({ type: ARRIVAL, data: { id: 2 } });
-      first.store.dispatch(online());
+      first.dispatch(offline(), { type: SEND, data: { id: 1 } } as Action<string>, { type: ARRIVAL, data: { id: 2 } } as Action<string>);
+      first.dispatch(online());
       // The flows took them; now a new batch is held and the process ends offline-then-online
       // without an ONLINE reaching the queue.
-      first.store.dispatch(offline());
-      first.store.dispatch({ type: SEND, data: { id: 3 } });
-      first.store.dispatch({ type: ARRIVAL, data: { id: 4 } });
+      first.dispatch(offline(), { type: SEND, data: { id: 3 } } as Action<string>, { type: ARRIVAL, data: { id: 4 } } as Action<string>);
     });
 
     const stored = JSON.parse(storage.data.get('persist:primary') ?? '{}');
@@ -193,14 +309,14 @@ describe('offline queue', () => {
     const second = launch({ storage });
     await started(second);
     expect(ids(second.seenByFlows)).toEqual([3, 4]);
+    await settle();
     expect(queueOf(second)).toEqual([]);
   });
 
   it('keeps a restored queue held when the restored state is not connected, until ONLINE', async () => {
     const storage = createMemoryStorage();
     await previousLaunch(storage, (first) => {
-      first.store.dispatch(offline());
-      first.store.dispatch({ type: SEND, data: { id: 9 } });
+      first.dispatch(offline(), { type: SEND, data: { id: 9 } } as Action<string>);
     });
 
     const second = launch({ storage });
@@ -208,18 +324,15 @@ describe('offline queue', () => {
     expect(second.seenByFlows).toEqual([]);
     expect(second.store.getState().offline.isConnected).toBe(false);
     expect(ids(queueOf(second))).toEqual([9]);
-    second.store.dispatch(online());
+    second.dispatch(online());
     expect(ids(second.seenByFlows)).toEqual([9]);
   });
 
   it('lets the connection reported during this run win over the restored one', async () => {
     const storage = createMemoryStorage();
     await previousLaunch(storage, (first) => {
-      first.store.dispatch(offline());
-      first.store.dispatch({ type: SEND, data: { id: 9 } });
-      first.store.dispatch(online());
-      first.store.dispatch(offline());
-      first.store.dispatch({ type: SEND, data: { id: 10 } });
+      first.dispatch(offline(), { type: SEND, data: { id: 9 } } as Action<string>, online());
+      first.dispatch(offline(), { type: SEND, data: { id: 10 } } as Action<string>);
     });
     // Stored: not connected, one held action. The monitor reports a connection before the restore ends.
     const second = launch({ storage });
@@ -232,11 +345,23 @@ describe('offline queue', () => {
   it('keeps the queue through RESET', async () => {
     const app = launch();
     await started(app);
-    app.store.dispatch(login(41));
-    app.store.dispatch(offline());
-    app.store.dispatch({ type: SEND, data: { id: 1 } });
-    app.store.dispatch({ type: 'RESET' });
+    app.dispatch(...login(41), offline(), { type: SEND, data: { id: 1 } } as Action<string>, { type: 'RESET' });
     expect(ids(queueOf(app))).toEqual([1]);
     expect(app.store.getState().offline.isConnected).toBe(false);
+  });
+});
+
+describe('which failed sends are held again', () => {
+  it.each([
+    ['NETWORK_ERROR', null, false, true],
+    ['CONNECTION_ERROR', null, false, true],
+    ['CLIENT_ERROR', 401, false, true],
+    ['TIMEOUT_ERROR', null, true, true],
+    ['TIMEOUT_ERROR', null, false, false],
+    ['SERVER_ERROR', 500, true, false],
+    ['CLIENT_ERROR', 400, true, false],
+    ['CLIENT_ERROR', 403, true, false],
+  ] as const)('%s (status %s), repeatable %s: held again %s', (problem, status, repeatable, held) => {
+    expect(shouldHoldAgain({ problem, status }, { repeatable })).toBe(held);
   });
 });
