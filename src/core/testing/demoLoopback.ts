@@ -9,10 +9,20 @@ import { ApiConfig } from '../config';
 /**
  * Stands in for the device's cookie manager, which keeps what the server sets: requests pass
  * through to the demo server, and its Set-Cookie headers go into the cookie store.
+ * `passed` lists every request passed through with the status of its reply; a request that
+ * `cut.matches` is answered by resetting the connection (once), as a network that drops it.
  */
 export async function cookieKeepingProxy(target: string, jar: InMemoryCookieStore) {
   const to = new URL(target);
+  const passed: { url: string; status: number }[] = [];
+  const cut: { matches: ((url: string) => boolean) | null; at: number[] } = { matches: null, at: [] };
   const proxy = http.createServer((req, res) => {
+    if (cut.matches?.(req.url ?? '')) {
+      cut.matches = null;
+      cut.at.push(Date.now());
+      req.socket.destroy();
+      return;
+    }
     const upstream = http.request(
       { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers, agent: false },
       (reply) => {
@@ -21,6 +31,7 @@ export async function cookieKeepingProxy(target: string, jar: InMemoryCookieStor
           const at = pair.indexOf('=');
           if (at > 0) jar.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
         }
+        passed.push({ url: req.url ?? '', status: reply.statusCode ?? 0 });
         res.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(res);
       },
@@ -31,6 +42,8 @@ export async function cookieKeepingProxy(target: string, jar: InMemoryCookieStor
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const { port } = proxy.address() as AddressInfo;
   return {
+    passed,
+    cut,
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
   };
