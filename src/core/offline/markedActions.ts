@@ -1,6 +1,10 @@
 /**
  * Action types marked for the offline queue: sends that must survive a missing connection
  * (arrival, departure, report send, comments on both task families, comment files).
+ *
+ * A marked action stays in the queue until its flow is done with it, so every marked action's
+ * flow runs under `takeInOrderPerTask` (src/flows/taskSendWatchers.ts), which settles it, and
+ * decides with `shouldHoldAgain` whether a failed send is held again (`requeueOfflineAction`).
  */
 export const MARKED_ACTION_TYPES: readonly string[] = Object.freeze([
   'ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST',
