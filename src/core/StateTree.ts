@@ -17,6 +17,10 @@ import { reducer as weeklyReportTasksVersions } from '../state/GetWeeklyReportTa
 import { reducer as weeklyReportTasksOne } from '../state/GetWeeklyReportTasksOneState';
 import { reducer as tasksComputed } from '../state/TasksComputedDataState';
 import { reducer as location } from '../state/LocationState';
+import { reducer as weeklyReportTasksReject } from '../state/RejectWeeklyReportTasksState';
+import { reducer as weeklyReportTasksCancel } from '../state/CancelWeeklyReportTasksState';
+import { reducer as weeklyReportTasksCheck } from '../state/CheckWeeklyReportTasksState';
+import { reducer as weeklyReportTasksCreate } from '../state/CreateWeeklyReportTasksState';
 import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
 import { reducer as onObjectResult } from '../state/OnObjectWeeklyReportTasksState';
@@ -29,6 +33,7 @@ import { reducer as setPasswordUsersResult } from '../state/SetPasswordUsersStat
 import { reducer as task } from '../state/TaskState';
 import { reducer as updateNeeded } from '../state/UpdateNeededState';
 import { reducer as updateUsersResult } from '../state/UpdateUsersState';
+import { reducer as usersPartEngineers } from '../state/UsersPartEngineersState';
 
 /*
  * The state tree: every slice at its path, top-level keys in this order. A slice module registers
@@ -52,6 +57,10 @@ const tree = {
     task: weeklyReportTasksOne,
     computed: tasksComputed,
     onObjectResult,
+    rejectResult: weeklyReportTasksReject,
+    cancelResult: weeklyReportTasksCancel,
+    checkTasks: weeklyReportTasksCheck,
+    createTasks: weeklyReportTasksCreate,
   },
   // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
   //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
@@ -61,7 +70,7 @@ const tree = {
     setPasswordUsersResult,
     updateUsersResult,
     pushOnOffUsersResult,
-    // usersPartEngineers,
+    usersPartEngineers,
   },
   appeals: { createAppealsResult },
   fcm,

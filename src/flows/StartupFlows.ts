@@ -14,11 +14,11 @@ import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState'
 import { getWeeklyReportTasksVocsRequest } from '../state/GetWeeklyReportTasksVocsState';
 import { StartupTypes } from '../state/StartupActions';
 import { getAllTasks } from '../state/TaskState';
+import { usersPartEngineersRequest } from '../state/UsersPartEngineersState';
 
 // Requests put by the init whose slices are not in the tree yet; the types are the creators' names
 // in upper snake case.
 export const InitRequestTypes = {
-  USERS_PART_ENGINEERS_REQUEST: 'USERS_PART_ENGINEERS_REQUEST',
   WEEKLY_REPORTS_LAST_REQUEST: 'WEEKLY_REPORTS_LAST_REQUEST',
   DO_UPLOAD_START: 'DO_UPLOAD_START',
 } as const;
@@ -118,7 +118,7 @@ export function* initTasks() {
     if (!reply) return;
     const isManager = !!reply.content?.user?.opt?.can_give_tasks;
     yield put(getWeeklyReportTasksVocsRequest({}));
-    yield put({ type: InitRequestTypes.USERS_PART_ENGINEERS_REQUEST, data: {} });
+    yield put(usersPartEngineersRequest({}));
     yield put({ type: InitRequestTypes.WEEKLY_REPORTS_LAST_REQUEST, data: {} });
     const listLoading: boolean = yield select(selectListFetching);
     if (!listLoading) {

@@ -20,6 +20,7 @@ import {
   type SetPasswordUsersData,
 } from '../state/SetPasswordUsersState';
 import { updateUsersFailure, updateUsersSuccess, UpdateUsersTypes, type UpdateUsersData } from '../state/UpdateUsersState';
+import { UsersPartEngineersTypes, usersPartEngineersFailure, usersPartEngineersSuccess } from '../state/UsersPartEngineersState';
 
 type DataAction<D> = Action<string> & { data?: D };
 
@@ -122,8 +123,24 @@ export function* watchAccountChanges(api: Api): SagaIterator {
   ]);
 }
 
+/** The engineers list: the reply's rows, de-duplicated by the slice. */
+export function* UsersPartEngineers(api: Api, action: DataAction<unknown>): SagaIterator {
+  try {
+    const response: ApiResponse = yield call(api.users, action.data ?? {}, '&part=engineers');
+    yield put(response.ok ? usersPartEngineersSuccess(response.data) : usersPartEngineersFailure());
+  } catch (error) {
+    log(`UsersPartEngineers: ${errorText(error)}`, LogLevel.ERROR);
+    yield put(usersPartEngineersFailure());
+  }
+}
+
+/** The watcher of the engineers list. */
+export function* watchUsersPartEngineers(api: Api): SagaIterator {
+  yield takeLatest(UsersPartEngineersTypes.USERS_PART_ENGINEERS_REQUEST, UsersPartEngineers, api);
+}
+
 /** Root watcher of the users' flows, started once by the root flow. */
 export default function* watchUsers(): SagaIterator {
   const api: Api = yield service('api');
-  yield all([call(watchAccountChanges, api)]);
+  yield all([call(watchAccountChanges, api), call(watchUsersPartEngineers, api)]);
 }

@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { call, put, select } from 'redux-saga/effects';
+import { call, fork, put, select } from 'redux-saga/effects';
 
 import { requeueOfflineAction, shouldHoldAgain } from '../core/offline/OfflineQueueState';
 import { currentUserId } from '../core/offline/sender';
@@ -31,6 +31,7 @@ import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './chec
 import { service } from './FlowServices';
 import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
+import { watchWeeklyReportTasksChanges } from './WeeklyReportTasksChangeFlows';
 import { storeInspectionTask } from './WeeklyReportTasksFetchFlows';
 
 /** The farthest, in metres, the device may be from the building for a press to count. */
@@ -251,4 +252,6 @@ export default function* watchWeeklyReportTasksActions() {
   );
   // One lane per task for both sends: released together they all go out, each task's in press order.
   yield takeInOrderPerTask([ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST, OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST], taskIdOf, presenceSend, api);
+  // Create, check, reject and cancel of a task as a whole.
+  yield fork(watchWeeklyReportTasksChanges, api);
 }

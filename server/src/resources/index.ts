@@ -10,11 +10,13 @@ import { tasks } from './tasks';
 import type { Resource } from './types';
 import { users } from './users';
 import { weeklyReportTasks } from './weeklyReportTasks';
+import { weeklyReports } from './weeklyReports';
 
 export const resources: Resource[] = [
   sessions,
   tasks,
   weeklyReportTasks,
+  weeklyReports,
   notifications,
   users,
   appeals,

@@ -9,6 +9,8 @@ import { addDays, parseDateTime, ymd } from '../seed/dates';
 import { STATUS_LABELS } from '../seed/vocabularies';
 import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext, type Resource } from './types';
+import { findCondos, findCondosToFilter, findContracts, findUsers } from './lookups';
+import { changeOperations } from './weeklyReportTasksChanges';
 import { inspectionTaskReply, presenceOperations } from './weeklyReportTasksPresence';
 
 /** The inspection task named by `&id=` that the caller may see, or the reply refusing it. */
@@ -120,7 +122,14 @@ const readOperations: Operation[] = [
   { part: 'history', readOnly: true, handle: readHistory },
 ];
 
+const lookupOperations: Operation[] = [
+  { action: 'find_condos_to_filter', handle: findCondosToFilter },
+  { action: 'find_condos', handle: findCondos },
+  { action: 'find_contracts', handle: findContracts },
+  { part: 'users', handle: findUsers },
+];
+
 export const weeklyReportTasks: Resource = {
   type: 'weekly_report_tasks',
-  operations: [...readOperations, ...presenceOperations],
+  operations: [...readOperations, ...presenceOperations, ...changeOperations, ...lookupOperations],
 };

@@ -1,0 +1,58 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import { service } from './FlowServices';
+import { showBanner, type BannerType } from '../platform/banner';
+import type { LocalDatabase } from '../services/database/LocalDatabase';
+import { LogLevel, Logger } from '../services/logger/Logger';
+import { addTaskAllTasks, updateTaskAllTasks, type TaskUpdate } from '../state/TaskState';
+
+/** The text of a caught exception, for the log. */
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One query value: ids come from replies and screens, search texts from typing; encoded, each can
+ * only ever be one value. An absent value is the empty text.
+ */
+export const queryValue = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));
+
+/** A query parameter that goes out only when given and not empty. */
+export const optionalParam = (name: string, value: unknown): string =>
+  value === undefined || value === null || value === '' ? '' : `&${name}=${queryValue(value)}`;
+
+/** The flow log lines: the start and the success at level 1, a reply that is not ok at level 2, an exception at 3. */
+export const flowLog = {
+  start: (name: string) => Logger.log({ message: name, type: LogLevel.INFO }),
+  success: (name: string) => Logger.log({ message: `${name} Success`, type: LogLevel.INFO }),
+  notOk: (name: string) => Logger.log({ message: `${name} Error`, type: LogLevel.WARN }),
+  exception: (name: string, error: unknown) => Logger.log({ message: `${name}: ${errorText(error)}`, type: LogLevel.ERROR }),
+};
+
+/** A banner of the flows: the 'warning' icon at the usual place, the host's default time unless given. */
+export function flowBanner(type: BannerType, message: string, duration?: number): void {
+  showBanner({ message, type, icon: 'warning', ...(duration !== undefined ? { duration } : {}) });
+}
+
+/** The server's own `message` of a reply body, when it is a text that is not empty. */
+export function replyMessage(body: unknown): string | null {
+  const message = (body as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** A task's id part of a reply: the data split into its `id` and the rest. */
+export function splitId<D extends { id?: unknown }>(data: D | null | undefined): { id: unknown; rest: Omit<D, 'id'> } {
+  const { id, ...rest } = (data ?? {}) as D;
+  return { id, rest };
+}
+
+export const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/**
+ * Stores one changed task twice: the local row (overlaid with the given fields) and the in-memory
+ * entry, merged, or first in the list for a new task.
+ */
+export function* storeTask(task: TaskUpdate, isNew = false): SagaIterator {
+  const database: LocalDatabase = yield service('database');
+  yield call([database, database.saveTaskRow], task);
+  yield put(isNew ? addTaskAllTasks(task) : updateTaskAllTasks(task));
+}
