@@ -139,6 +139,11 @@ describe('session in the browser', { skip: skipReason }, () => {
     await logIn('engineer');
     await app.screen('TabMap').waitFor({ timeout: 60_000 });
     const logins = count('type=sessions&action=create 200');
+    // The login reply is in the stored record once the state has been written after the login.
+    await eventually(async () => {
+      const sessions = readRecord(await app.storage())?.sessions as { create?: { payload?: { success?: boolean } } } | undefined;
+      return sessions?.create?.payload?.success === true;
+    }, 'the stored login');
 
     await app.page.reload({ waitUntil: 'load' });
     await app.screen('TabMap').waitFor({ timeout: 60_000 });
