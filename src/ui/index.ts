@@ -21,6 +21,9 @@ export { WorkProgressBar, type WorkProgressBarProps } from './components/WorkPro
 export { IconNote, type IconNoteProps } from './components/IconNote';
 export { PriorityNote, PRIORITIES, kindGlyph, type PriorityNoteProps } from './components/PriorityNote';
 export { CountBadge, type CountBadgeProps } from './components/CountBadge';
+export { IndeterminateBar, type IndeterminateBarProps } from './components/IndeterminateBar';
+export { LoadingStrip, LOADING_STRIP_TEXT, type LoadingStripProps } from './components/LoadingStrip';
+export { RefreshableList, type RefreshableListProps } from './components/RefreshableList';
 export {
   BottomModal,
   type BottomModalHandle,
