@@ -94,6 +94,8 @@ describe('TabPersonal', () => {
     expect(screen.queryByTestId('loading-strip')).toBeNull();
     run.put(getWeeklyReportTasksRequest());
     expect(screen.getByText('Идет загрузка данных')).toBeOnTheScreen();
+    run.put(getWeeklyReportTasksSuccess({}, Date.now()));
+    expect(screen.queryByTestId('loading-strip')).toBeNull();
   });
 });
 
