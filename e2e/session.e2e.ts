@@ -155,8 +155,11 @@ describe('session in the browser', { skip: skipReason }, () => {
     assert.equal(app.demo.sessions.size, sessionsBefore - 1, 'the server closed the session');
     const names = (await app.context.cookies(app.origin)).map((c) => c.name);
     assert.ok(!names.includes('session_id'), 'the session cookie is gone');
-    const record = readRecord(await app.storage());
-    assert.equal((record?.sessions as { create: { payload: unknown } }).create.payload, null);
+    // The stored record is written one top-level key at a time, a moment after the logout.
+    await eventually(async () => {
+      const record = readRecord(await app.storage());
+      return (record?.sessions as { create: { payload: unknown } } | undefined)?.create.payload === null;
+    }, 'the stored login reply to be emptied');
 
     await app.page.reload({ waitUntil: 'load' });
     await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
