@@ -33,11 +33,18 @@ function log(message: string, type: LogLevel) {
   Logger.log({ message, type });
 }
 
+/** Logs how a reply ended, as the other flows do. */
+function logOutcome(name: string, response: ApiResponse) {
+  if (response.ok) log(`${name} Success`, LogLevel.INFO);
+  else log(`${name} Error`, LogLevel.WARN);
+}
+
 /** The user's notification list. */
 export function* getGetNotifications(api: Api, action: DataAction): SagaIterator {
   try {
     log('getGetNotifications', LogLevel.INFO);
     const response: ApiResponse<NotificationsReply> = yield call(api.notifications, action.data ?? {});
+    logOutcome('getGetNotifications', response);
     yield put(response.ok ? getNotificationsSuccess(response.data) : getNotificationsFailure());
   } catch (error) {
     log(`getGetNotifications: ${errorText(error)}`, LogLevel.ERROR);
@@ -50,6 +57,7 @@ export function* getGetNotificationsUnreadCnt(api: Api, action: DataAction): Sag
   try {
     log('getGetNotificationsUnreadCnt', LogLevel.INFO);
     const response: ApiResponse = yield call(api.notifications, action.data ?? {}, '&part=unread_cnt');
+    logOutcome('getGetNotificationsUnreadCnt', response);
     yield put(response.ok ? getNotificationsUnreadCntSuccess(response.data) : getNotificationsUnreadCntFailure());
   } catch (error) {
     log(`getGetNotificationsUnreadCnt: ${errorText(error)}`, LogLevel.ERROR);
@@ -73,6 +81,7 @@ export function* readNotificationsId(api: Api, action: DataAction<ReadNotificati
     const id = action.data?.id;
     log('readNotificationsId', LogLevel.INFO);
     const response: ApiResponse = yield call(api.notifications, {}, `&action=read&id=${encodeURIComponent(String(id ?? ''))}`);
+    logOutcome('readNotificationsId', response);
     if (!response.ok) {
       yield put(readNotificationsIdFailure());
       return;
