@@ -29,8 +29,25 @@ import { reducer as notificationsReadId } from '../state/ReadNotificationsIdStat
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
 import { reducer as sessionsOwner } from '../state/SessionsOwnerState';
+import { reducer as tasksOnCondosCancel } from '../state/CancelTasksOnCondosState';
+import { reducer as tasksOnCondosCreate } from '../state/CreateTasksOnCondosState';
+import { reducer as tasksOnCondosHistory } from '../state/GetTasksOnCondosHistoryState';
+import { reducer as tasksOnCondosInfo } from '../state/GetTasksOnCondosInfoState';
+import { reducer as tasksOnCondosOne } from '../state/GetTasksOnCondosOneState';
+import { reducer as tasksOnCondosWorkInfo } from '../state/GetTasksOnCondosWorkInfoState';
+import { reducer as tasksOnCondosRepeat } from '../state/RepeatTasksOnCondosState';
+import { reducer as tasksOnCondosSendReport } from '../state/SendReportTasksOnCondosState';
 import { reducer as setPasswordUsersResult } from '../state/SetPasswordUsersState';
 import { reducer as task } from '../state/TaskState';
+import { reducer as filters } from '../state/FilterState';
+import { reducer as filterAddresses } from '../state/GetFilterAddressesState';
+import { reducer as tasksOnCondosFindCondos } from '../state/TasksOnCondosFindCondosState';
+import { reducer as tasksOnCondosSelectResponsible } from '../state/TasksOnCondosSelectResponsibleState';
+import { reducer as weeklyReportTasksUpdateWorks } from '../state/UpdateWeeklyReportTaskWorksState';
+import { reducer as weeklyReportTasksFindCondos } from '../state/WeeklyReportTasksFindCondosState';
+import { reducer as weeklyReportTasksFindContracts } from '../state/WeeklyReportTasksFindContractsState';
+import { reducer as weeklyReportTasksUsers } from '../state/WeeklyReportTasksUsersState';
+import { reducer as weeklyReportsLast } from '../state/WeeklyReportsLastState';
 import { reducer as updateNeeded } from '../state/UpdateNeededState';
 import { reducer as updateUsersResult } from '../state/UpdateUsersState';
 import { reducer as usersPartEngineers } from '../state/UsersPartEngineersState';
@@ -61,9 +78,20 @@ const tree = {
     cancelResult: weeklyReportTasksCancel,
     checkTasks: weeklyReportTasksCheck,
     createTasks: weeklyReportTasksCreate,
+    updateWorks: weeklyReportTasksUpdateWorks,
   },
   // weeklyReportTasks: { list, listIsArchive, vocs, notes, history, workVersions, tasksVersions, task, computed,
   //   updateWorks, createTasks, checkTasks, updateTasks, onObjectResult, sendNoteResult, rejectResult, cancelResult },
+  tasksOnCondos: {
+    create: tasksOnCondosCreate,
+    cancel: tasksOnCondosCancel,
+    history: tasksOnCondosHistory,
+    repeat: tasksOnCondosRepeat,
+    task: tasksOnCondosOne,
+    taskInfo: tasksOnCondosInfo,
+    workInfo: tasksOnCondosWorkInfo,
+    sendReport: tasksOnCondosSendReport,
+  },
   // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },
   notifications: { get: notificationsGet, getUnreadCnt: notificationsUnreadCnt, readId: notificationsReadId },
   users: {
@@ -79,11 +107,17 @@ const tree = {
   appStateNotCached: appState,
   // workFileUpload,
   failedApiCallsStack,
-  // filters,
-  // filterAddresses,
+  filters,
+  filterAddresses,
   // commentsFiles,
-  // service: { weeklyReportTasksFindCondos, weeklyReportTasksFindContracts, weeklyReportTasksUsers,
-  //   weeklyReportsLast, tasksOnCondosFindCondos, tasksOnCondosSelectResponsible },
+  service: {
+    weeklyReportTasksFindCondos,
+    weeklyReportTasksFindContracts,
+    weeklyReportTasksUsers,
+    weeklyReportsLast,
+    tasksOnCondosFindCondos,
+    tasksOnCondosSelectResponsible,
+  },
   task,
   updateNeeded,
 };

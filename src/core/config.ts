@@ -20,6 +20,9 @@ export const ApiConfig = {
   apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, ServerAddresses.demo),
 };
 
+/** Where a file kept on the server (a work photo) is fetched: below the server's "/_back", by its `file_path`. */
+export const serverFileUrl = (filePath: string): string => `${ApiConfig.apiUrl}/_back${filePath}`;
+
 /**
  * Where the application learns of a newer published version. `lookupUrl` answers JSON
  * `{ "version": "1.2.0", "url": "<store page>" }`; without it the check reports no update.

@@ -4,7 +4,11 @@ import { all, call, fork, spawn } from 'redux-saga/effects';
 import watchAppeals from './AppealsFlows';
 import watchLocation, { watchLocationChannel } from './LocationFlows';
 import watchNotifications from './NotificationsFlows';
+import watchFilterAddresses from './FilterAddressesFlows';
 import watchSessions from './SessionFlows';
+import watchServiceLookups from './ServiceLookupFlows';
+import watchTasksOnCondosActions from './TasksOnCondosActionFlows';
+import watchTasksOnCondosFetch from './TasksOnCondosFetchFlows';
 import watchWeeklyReportTasksActions from './WeeklyReportTasksActionFlows';
 import watchWeeklyReportTasksFetch from './WeeklyReportTasksFetchFlows';
 import watchTaskStore from './TaskStoreFlows';
@@ -31,16 +35,16 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'StartupFlows', flow: watchStartup },
   { name: 'LocationFlows', flow: watchLocation },
   { name: 'SessionFlows', flow: watchSessions },
-  { name: 'TasksOnCondosFetchFlows', flow: null },
-  { name: 'TasksOnCondosActionFlows', flow: null },
+  { name: 'TasksOnCondosFetchFlows', flow: watchTasksOnCondosFetch },
+  { name: 'TasksOnCondosActionFlows', flow: watchTasksOnCondosActions },
   { name: 'WeeklyReportTasksFetchFlows', flow: watchWeeklyReportTasksFetch },
   { name: 'WeeklyReportTasksActionFlows', flow: watchWeeklyReportTasksActions },
   { name: 'NotificationsFlows', flow: watchNotifications },
   { name: 'AppealsFlows', flow: watchAppeals },
   { name: 'UsersFlows', flow: watchUsers },
-  { name: 'FilterAddressesFlows', flow: null },
+  { name: 'FilterAddressesFlows', flow: watchFilterAddresses },
   { name: 'CommentsFilesFlows', flow: null },
-  { name: 'ServiceLookupFlows', flow: null },
+  { name: 'ServiceLookupFlows', flow: watchServiceLookups },
   { name: 'TaskStoreFlows', flow: watchTaskStore },
 ];
 

@@ -15,11 +15,11 @@ import { getWeeklyReportTasksVocsRequest } from '../state/GetWeeklyReportTasksVo
 import { StartupTypes } from '../state/StartupActions';
 import { getAllTasks } from '../state/TaskState';
 import { usersPartEngineersRequest } from '../state/UsersPartEngineersState';
+import { weeklyReportsLastRequest } from '../state/WeeklyReportsLastState';
 
 // Requests put by the init whose slices are not in the tree yet; the types are the creators' names
 // in upper snake case.
 export const InitRequestTypes = {
-  WEEKLY_REPORTS_LAST_REQUEST: 'WEEKLY_REPORTS_LAST_REQUEST',
   DO_UPLOAD_START: 'DO_UPLOAD_START',
 } as const;
 
@@ -119,7 +119,7 @@ export function* initTasks() {
     const isManager = !!reply.content?.user?.opt?.can_give_tasks;
     yield put(getWeeklyReportTasksVocsRequest({}));
     yield put(usersPartEngineersRequest({}));
-    yield put({ type: InitRequestTypes.WEEKLY_REPORTS_LAST_REQUEST, data: {} });
+    yield put(weeklyReportsLastRequest({}));
     const listLoading: boolean = yield select(selectListFetching);
     if (!listLoading) {
       yield put(getWeeklyReportTasksRequest(isManager ? { update: true } : {}));

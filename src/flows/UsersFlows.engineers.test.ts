@@ -18,7 +18,7 @@ beforeAll(async () => {
   engineer = await launchLoggedIn(backend, 'engineer');
 });
 afterAll(async () => {
-  engineer.app.rootTask.cancel();
+  await engineer.close();
   await backend.close();
 });
 

@@ -32,7 +32,7 @@ beforeAll(async () => {
   manager = await launchLoggedIn(backend, 'manager');
 });
 afterAll(async () => {
-  manager.app.rootTask.cancel();
+  await manager.close();
   await backend.close();
 });
 beforeEach(() => {
@@ -276,7 +276,7 @@ describe('create and edit', () => {
       expect(lastRecord('create')).toMatchObject({ userId: 2 });
       expect(flowBanners()).toContainEqual(['danger', 'Недостаточно прав']);
     } finally {
-      engineer.app.rootTask.cancel();
+      await engineer.close();
     }
   });
 });

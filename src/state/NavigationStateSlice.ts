@@ -31,6 +31,17 @@ export const INITIAL_STATE: NavState = Object.freeze({ index: 0, routes: Object.
 
 export const NavigationStateSelectors = {
   getNav: (root: { nav: NavState }) => root.nav,
+  /** The selected main tab (0 the map tab), also while a screen is pushed over the tabs; 0 before the tabs are shown. */
+  getMainTabIndex: (root: { nav: NavState }): number => {
+    let state: NavState | undefined = root.nav;
+    // The tabs lie under the shown route of each level, or under the first route of the stack that pushed a screen over them.
+    while (state) {
+      const tabs = state.routes?.find((r) => r.name === 'MainTabs');
+      if (tabs) return tabs.state?.index ?? 0;
+      state = state.routes?.[state.index ?? 0]?.state;
+    }
+    return 0;
+  },
 };
 
 export const reducer: Reducer<NavState, Action<string>> = (state = INITIAL_STATE, action) => {

@@ -7,6 +7,7 @@ import { appeals } from './appeals';
 import { notifications } from './notifications';
 import { sessions } from './sessions';
 import { tasks } from './tasks';
+import { tasksOnCondos } from './tasksOnCondos';
 import type { Resource } from './types';
 import { users } from './users';
 import { weeklyReportTasks } from './weeklyReportTasks';
@@ -16,6 +17,7 @@ export const resources: Resource[] = [
   sessions,
   tasks,
   weeklyReportTasks,
+  tasksOnCondos,
   weeklyReports,
   notifications,
   users,

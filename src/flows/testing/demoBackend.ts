@@ -7,7 +7,7 @@ import { readSettings } from '../../../server/src/settings';
 import { cookieKeepingProxy, deviceHttp, until } from '../../core/testing/demoLoopback';
 import { createTestStore, settle, type TestStore, type TestStoreOptions } from '../../core/testing/testStore';
 import type { BannerOptions } from '../../platform/banner';
-import { createInMemoryCookieStore, type InMemoryCookieStore } from '../../platform/cookiesInMemory';
+import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import { FakeCredentials } from '../../platform/secureCredentials.fake';
 import type { Api, ApiResponse } from '../../services/api/ApiTypes';
 import { ServerApi } from '../../services/api/ServerApi';
@@ -23,8 +23,8 @@ export { until };
 
 export interface DemoBackend {
   demo: DemoServer;
-  cookies: InMemoryCookieStore;
-  origin: string;
+  /** The demo server's own address; each logged-in app reaches it through a cookie jar of its own. */
+  url: string;
   close(): Promise<void>;
 }
 
@@ -34,21 +34,11 @@ export async function startDemoBackend(options: { tasks?: number; seed?: number 
   const data = generateSeed({ tasks: options.tasks ?? 200, seed: options.seed ?? 5, accounts: demoSettings.accounts, now: new Date() });
   const demo = createDemoServer({ settings: { ...demoSettings, port: 0 }, data, resources, log: () => {} });
   const { url } = await demo.listen();
-  const cookies = createInMemoryCookieStore();
-  const proxy = await cookieKeepingProxy(url, cookies);
-  return {
-    demo,
-    cookies,
-    origin: proxy.origin,
-    close: async () => {
-      await proxy.close();
-      await demo.close();
-    },
-  };
+  return { demo, url, close: () => demo.close() };
 }
 
 /** Answers a call in place of the server, or lets it through (undefined); a thrown error fails the call. */
-export type Override = (operation: keyof Api, query: string, data: unknown) => ApiResponse | undefined;
+export type Override = (operation: keyof Api, query: string, data: unknown) => ApiResponse | undefined | Promise<ApiResponse | undefined>;
 
 /** A server client whose calls a test may answer itself, call by call; every call is recorded. */
 function overridable(client: ReturnType<typeof ServerApi.create>) {
@@ -60,7 +50,7 @@ function overridable(client: ReturnType<typeof ServerApi.create>) {
       if (typeof member !== 'function' || name === 'setDispatch') return member;
       return async (data: unknown = {}, query = '') => {
         calls.push({ operation: name as keyof Api, query, data });
-        const answer = override?.(name as keyof Api, query, data);
+        const answer = await override?.(name as keyof Api, query, data);
         return answer ?? (member as Api['users'])(data, query);
       };
     },
@@ -75,6 +65,8 @@ export interface LoggedIn {
   setOverride(next: Override | null): void;
   clientBanners: BannerOptions[];
   dispatch(action: Action<string>): void;
+  /** Stops the app's flows and its way to the server. */
+  close(): Promise<void>;
 }
 
 /** The app logged in as one of the demo accounts, its first task-list load done. */
@@ -84,10 +76,13 @@ export async function launchLoggedIn(
   options: Pick<TestStoreOptions, 'storage'> & { services?: Record<string, unknown> } = {},
 ): Promise<LoggedIn> {
   const { database } = createMemoryDatabase();
+  // A device of its own: its own cookies, so two apps logged in as different users do not mix sessions.
+  const cookies = createInMemoryCookieStore();
+  const proxy = await cookieKeepingProxy(backend.url, cookies);
   // The server client's own banners (for replies that are not ok) are kept apart from the flows' ones.
   const clientBanners: BannerOptions[] = [];
-  const client = ServerApi.create(`${backend.origin}/_back/`, {
-    cookies: backend.cookies,
+  const client = ServerApi.create(`${proxy.origin}/_back/`, {
+    cookies,
     os: 'ios',
     logger: { log: () => {} },
     showBanner: (banner) => void clientBanners.push(banner),
@@ -95,7 +90,7 @@ export async function launchLoggedIn(
   const { api, calls, setOverride } = overridable(client);
   const app = createTestStore({
     storage: options.storage,
-    services: { api, database, cookies: backend.cookies, credentials: new FakeCredentials(), http: deviceHttp(backend.cookies, backend.origin), ...options.services },
+    services: { api, database, cookies, credentials: new FakeCredentials(), http: deviceHttp(cookies, proxy.origin), ...options.services },
   });
   client.setDispatch(app.store.dispatch as never);
   await app.restored;
@@ -104,5 +99,16 @@ export async function launchLoggedIn(
   app.store.dispatch(sessionsCreateRequest({ login: account.login, password: account.password }) as never);
   await until(() => app.store.getState().sessions.create.payload?.success === true, 'the login');
   await until(() => typeof app.store.getState().weeklyReportTasks.list.dt_success === 'number' && !app.store.getState().weeklyReportTasks.list.fetching, 'the list load', 10000);
-  return { app, database, calls, setOverride, clientBanners, dispatch: (action) => void app.store.dispatch(action as never) };
+  return {
+    app,
+    database,
+    calls,
+    setOverride,
+    clientBanners,
+    dispatch: (action) => void app.store.dispatch(action as never),
+    close: async () => {
+      app.rootTask.cancel();
+      await proxy.close();
+    },
+  };
 }
