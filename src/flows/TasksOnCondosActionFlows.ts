@@ -164,7 +164,8 @@ export default function* watchTasksOnCondosActions(): SagaIterator {
   const api: Api = yield service('api');
   yield all([
     takeLeading(CreateTasksOnCondosTypes.CREATE_TASKS_ON_CONDOS_REQUEST, CreateTasksOnCondos, api),
-    // Cancel and result run latest per task: another task's request never drops a change the server made.
+    // Cancel and result run per task, in order: another task's request never drops a change the server made.
+    // The result is offline-marked: its watcher also settles it in the queue, or keeps it held.
     takeInOrderPerTask([CancelTasksOnCondosTypes.CANCEL_TASKS_ON_CONDOS_REQUEST], taskIdOf, CancelTasksOnCondos, api),
     takeLatest(RepeatTasksOnCondosTypes.REPEAT_TASKS_ON_CONDOS_REQUEST, RepeatTasksOnCondos, api),
     takeInOrderPerTask([SendReportTasksOnCondosTypes.SEND_REPORT_TASKS_ON_CONDOS_REQUEST], taskIdOf, SendReportTasksOnCondos, api),

@@ -198,7 +198,7 @@ export function* watchWeeklyReportTasksChanges(api: Api): SagaIterator {
   yield all([
     takeLeading(CreateWeeklyReportTasksTypes.CREATE_WEEKLY_REPORT_TASKS_REQUEST, CreateWeeklyReportTasks, api),
     takeLatest(CheckWeeklyReportTasksTypes.CHECK_WEEKLY_REPORT_TASKS_REQUEST, CheckWeeklyReportTasks, api),
-    // Latest per task: a reject of another task never drops the local change the server made for this one.
+    // Per task, in order: a reject or cancel of another task never drops the local change the server made for this one.
     takeInOrderPerTask([RejectWeeklyReportTasksTypes.REJECT_WEEKLY_REPORT_TASKS_REQUEST], taskIdOf, RejectWeeklyReportTasks, api),
     takeInOrderPerTask([CancelWeeklyReportTasksTypes.CANCEL_WEEKLY_REPORT_TASKS_REQUEST], taskIdOf, CancelWeeklyReportTasks, api),
   ]);
