@@ -1,0 +1,51 @@
+/*
+ * The records the map view shows. A map-tab marker carries every field of its task with the
+ * building's fields at the top level; a same-position group adds `markers`, its member records.
+ * The one-marker dialogs build theirs from the building alone.
+ */
+export type MapMarker = Readonly<Record<string, unknown>> & {
+  lat?: unknown;
+  lon?: unknown;
+  markers?: readonly MapMarker[];
+};
+
+/** One task's marker: its fields, then its building's fields over them, `lat` and `lon` from the building. */
+export function taskMarker(task: Readonly<Record<string, unknown>>): MapMarker {
+  const condo = task.condo && typeof task.condo === 'object' ? (task.condo as Record<string, unknown>) : {};
+  return { ...task, ...condo, lat: condo.lat, lon: condo.lon };
+}
+
+/**
+ * The markers of the filtered list: tasks grouped by the text of `lon` immediately followed by
+ * `lat`, groups in the order their keys first appear. A group of several is its first record
+ * with `markers` = all its records.
+ */
+export function buildMapMarkers(tasks: readonly Readonly<Record<string, unknown>>[]): MapMarker[] {
+  const groups = new Map<string, MapMarker[]>();
+  for (const task of tasks) {
+    const marker = taskMarker(task);
+    const key = `${String(marker.lon)}${String(marker.lat)}`;
+    const group = groups.get(key);
+    if (group) group.push(marker);
+    else groups.set(key, [marker]);
+  }
+  const result: MapMarker[] = [];
+  for (const group of groups.values()) {
+    result.push(group.length === 1 ? group[0] : { ...group[0], markers: group });
+  }
+  return result;
+}
+
+/** How many tasks the record stands for: its members, 1 when it has none. */
+export const memberCount = (marker: MapMarker): number =>
+  Array.isArray(marker.markers) && marker.markers.length > 0 ? marker.markers.length : 1;
+
+/** A coordinate as a number, or null when it holds none (empty, absent, not numeric). */
+export function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
