@@ -21,7 +21,7 @@ const task = (id: number, fields: Record<string, unknown> = {}): T => ({
 });
 
 const ids = (tasks: readonly T[]) => tasks.map((t) => t.id);
-const map = (tasks: T[], filter: TaskFilterRecord, opts: object = MANAGER, search = '') =>
+const map = (tasks: T[], filter: TaskFilterRecord, opts: Record<string, unknown> = MANAGER, search = '') =>
   ids(filterMapTasks({ tasks, filter, opts, search, now: NOW }).tasks);
 
 describe('map variant', () => {
@@ -103,7 +103,7 @@ describe('tests shared by the variants', () => {
 
 describe('active list', () => {
   const tasks = [task(1, { id_status: 9 }), task(2), task(3, { id_status: 30 }), task(4, { id_status: 40 }), task(5, { id_status: 20 })];
-  const active = (filter: TaskFilterRecord, opts: object, search = '') =>
+  const active = (filter: TaskFilterRecord, opts: Record<string, unknown>, search = '') =>
     ids(filterActiveTasks({ tasks, filter, opts, search, now: NOW }));
   it.each([
     ['manager default 9 and 10', {}, MANAGER, [1, 2]],
