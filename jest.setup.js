@@ -13,3 +13,20 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The device map is native. The fake draws its children inside a view that carries the map's
+// handlers (fire 'mapReady' and 'regionChangeComplete' on it) and records every animated move.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const animations = [];
+  const MapView = React.forwardRef(function FakeMapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: (region, duration) => animations.push({ region, duration }),
+    }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'fake-map' }, props.children);
+  });
+  function Marker(props) {
+    return React.createElement(View, { testID: props.testID, onPress: props.onPress, coordinate: props.coordinate, tracksViewChanges: props.tracksViewChanges }, props.children);
+  }
+  return { __esModule: true, default: MapView, Marker, animations };
+});
