@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -33,27 +33,29 @@ function toRegion(map: L.Map): PlatformRegion {
 }
 
 interface BridgeProps {
-  handle: React.RefObject<L.Map | null>;
+  onMap: (map: L.Map | null) => void;
   onMapReady?: () => void;
   onRegionChangeComplete?: (region: PlatformRegion) => void;
 }
 
 /** Hands the map object out and reports readiness and ended moves as the device map does. */
-function MapBridge({ handle, onMapReady, onRegionChangeComplete }: BridgeProps) {
+function MapBridge({ onMap, onMapReady, onRegionChangeComplete }: BridgeProps) {
   const map = useMap();
-  const latest = useRef({ onMapReady, onRegionChangeComplete });
-  latest.current = { onMapReady, onRegionChangeComplete };
+  const latestRef = useRef({ onMapReady, onRegionChangeComplete });
   useEffect(() => {
-    handle.current = map;
-    const moved = () => latest.current.onRegionChangeComplete?.(toRegion(map));
+    latestRef.current = { onMapReady, onRegionChangeComplete };
+  });
+  useEffect(() => {
+    onMap(map);
+    const moved = () => latestRef.current.onRegionChangeComplete?.(toRegion(map));
     map.on('moveend', moved);
-    latest.current.onMapReady?.();
+    latestRef.current.onMapReady?.();
     moved();
     return () => {
       map.off('moveend', moved);
-      handle.current = null;
+      onMap(null);
     };
-  }, [map, handle]);
+  }, [map, onMap]);
   return null;
 }
 
@@ -61,11 +63,14 @@ export const PlatformMap = forwardRef<PlatformMapHandle, PlatformMapProps>(funct
   { initialRegion, style, onMapReady, onRegionChangeComplete, testID, children },
   ref,
 ) {
-  const map = useRef<L.Map | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
   const [bounds] = useState(() => toBounds(initialRegion));
+  const onMap = useCallback((map: L.Map | null) => {
+    mapRef.current = map;
+  }, []);
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, durationMs) => {
-      const m = map.current;
+      const m = mapRef.current;
       if (!m) return;
       m.flyToBounds(toBounds(region), { duration: durationMs / 1000, animate: durationMs > 0 });
     },
@@ -80,7 +85,7 @@ export const PlatformMap = forwardRef<PlatformMapHandle, PlatformMapProps>(funct
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, background: '#e8e4dc' }}
       >
         {TILE_URL ? <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION || undefined} /> : null}
-        <MapBridge handle={map} onMapReady={onMapReady} onRegionChangeComplete={onRegionChangeComplete} />
+        <MapBridge onMap={onMap} onMapReady={onMapReady} onRegionChangeComplete={onRegionChangeComplete} />
         {children}
       </MapContainer>
     </View>
@@ -97,9 +102,11 @@ export function PlatformMarker({ latitude, longitude, onPress, width, height, te
     () => L.divIcon({ html: element, className: 'task-map-pin', iconSize: [width, height], iconAnchor: [width / 2, height] }),
     [element, width, height],
   );
-  const latest = useRef(onPress);
-  latest.current = onPress;
-  const handlers = useMemo(() => ({ click: () => latest.current?.() }), []);
+  const pressRef = useRef(onPress);
+  useEffect(() => {
+    pressRef.current = onPress;
+  });
+  const handlers = useMemo(() => ({ click: () => pressRef.current?.() }), []);
   return (
     <>
       <Marker position={[latitude, longitude]} icon={icon} eventHandlers={handlers} />

@@ -1,6 +1,6 @@
 import { throttle } from 'es-toolkit';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -37,6 +37,24 @@ const known = (c: OwnCoords | null) => typeof c?.latitude === 'number' && typeof
 /** Where the markers stand, as one text: a new value means the fit has something new to take in. */
 const positionsOf = (markers: readonly MapMarker[]) => markers.map((m) => `${String(m.lat)},${String(m.lon)}`).join(';');
 
+interface DrawnEntry {
+  entry: MarkerEntry;
+  color: string;
+  key: string;
+}
+
+/** The entries with their colours and keys; a key met twice gets a running suffix. */
+function drawnEntries(entries: readonly MarkerEntry[], now: number): DrawnEntry[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const color = markerColor(entry, now);
+    const base = markerKey(entry, color);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { entry, color, key: n === 0 ? base : `${base}#${n}` };
+  });
+}
+
 async function askLocationPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   try {
@@ -62,16 +80,18 @@ export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksM
   const coords = useSelector(selectCoords);
   const map = useRef<PlatformMapHandle>(null);
   const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
-  const [markerArray, setMarkerArray] = useState<readonly MarkerEntry[]>([]);
+  const [drawn, setDrawn] = useState<readonly DrawnEntry[]>([]);
   const [isMapReady, setMapReady] = useState(false);
 
   const latest = useRef({ markers, coords, isMapReady, onPinClick });
-  latest.current = { markers, coords, isMapReady, onPinClick };
+  useLayoutEffect(() => {
+    latest.current = { markers, coords, isMapReady: latest.current.isMapReady || isMapReady, onPinClick };
+  });
   /** The region last shown or asked for: clustering after a markers change runs at it. */
-  const shown = useRef<MapRegion | null>(null);
+  const shownRef = useRef<MapRegion | null>(null);
 
   const moveTo = useCallback((region: MapRegion) => {
-    shown.current = region;
+    shownRef.current = region;
     setMapRegion(region);
     if (latest.current.isMapReady && region.latitude && region.longitude && region.latitudeDelta && region.longitudeDelta) {
       map.current?.animateToRegion(region, ANIMATION_MS);
@@ -83,7 +103,7 @@ export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksM
   }, [moveTo]);
 
   const cluster = useCallback((region: MapRegion) => {
-    setMarkerArray(recalculateMarkerArray(region, latest.current.markers));
+    setDrawn(drawnEntries(recalculateMarkerArray(region, latest.current.markers), Date.now()));
   }, []);
 
   // Start: the permission on Android, the position watch (the flow keeps one watch for all), the fit.
@@ -107,7 +127,7 @@ export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksM
       fittedPositions.current = positions;
       fit();
     }
-    if (shown.current) cluster(shown.current);
+    if (shownRef.current) cluster(shownRef.current);
   }, [markers, positions, fit, cluster]);
 
   // The first own position refits once.
@@ -119,41 +139,27 @@ export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksM
     }
   }, [coords, fit]);
 
-  const onRegionThrottled = useMemo(
-    () => throttle((region: MapRegion) => cluster(region), REGION_THROTTLE_MS, { edges: ['leading', 'trailing'] }),
-    [cluster],
-  );
-  useEffect(() => () => onRegionThrottled.cancel(), [onRegionThrottled]);
+  const throttledRef = useRef<((region: MapRegion) => void) | null>(null);
+  useEffect(() => {
+    const throttled = throttle((region: MapRegion) => cluster(region), REGION_THROTTLE_MS, { edges: ['leading', 'trailing'] });
+    throttledRef.current = throttled;
+    return () => throttled.cancel();
+  }, [cluster]);
 
-  const onRegionChangeComplete = useCallback(
-    (region: MapRegion) => {
-      shown.current = region;
-      onRegionThrottled(region);
-    },
-    [onRegionThrottled],
-  );
+  const onRegionChangeComplete = useCallback((region: MapRegion) => {
+    shownRef.current = region;
+    throttledRef.current?.(region);
+  }, []);
 
   const onMapReady = useCallback(() => {
     latest.current.isMapReady = true;
     setMapReady(true);
     fit();
-    if (shown.current) cluster(shown.current);
+    if (shownRef.current) cluster(shownRef.current);
   }, [fit, cluster]);
 
   const animateToRegion = useCallback((target: MapRegion) => moveTo(pressRegion(target)), [moveTo]);
   const onPin = useCallback((entry: MarkerEntry) => latest.current.onPinClick?.(entry), []);
-
-  const drawn = useMemo(() => {
-    const now = Date.now();
-    const seen = new Map<string, number>();
-    return markerArray.map((entry) => {
-      const color = markerColor(entry, now);
-      const base = markerKey(entry, color);
-      const n = seen.get(base) ?? 0;
-      seen.set(base, n + 1);
-      return { entry, color, key: n === 0 ? base : `${base}#${n}` };
-    });
-  }, [markerArray]);
 
   const ownLat = coords?.latitude;
   const ownLon = coords?.longitude;
