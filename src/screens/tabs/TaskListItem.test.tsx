@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GLYPH_MAP, type GlyphName } from '../../ui';
 import { TaskListItem, type TaskListEntry } from './TaskListItem';
-import { createScreenStore, loginAs, queueReportSend, renderWithStore, ROLES } from '../testing/screenStore';
+import { createScreenStore, loginAs, queueReportSend, renderWithStore, ROLES, settleQueued } from '../testing/screenStore';
 
 const inspection = (fields: Partial<TaskListEntry> = {}): TaskListEntry => ({
   id: 7,
@@ -80,9 +80,9 @@ describe('TaskListItem', () => {
     expect(screen.queryByText(' будет отправлен при наличии связи')).toBeNull();
     queueReportSend(run, 8);
     expect(screen.queryByTestId(`task-item-pending-${key(item)}`)).toBeNull();
-    queueReportSend(run, 7);
+    queueReportSend(run, 7, 'inFlight');
     expect(screen.getByTestId(`task-item-pending-${key(item)}`)).toBeOnTheScreen();
-    run.put({ type: 'OFFLINE/DEQUEUE', id: 'q7' });
+    settleQueued(run, 'q7');
     expect(screen.queryByTestId(`task-item-pending-${key(item)}`)).toBeNull();
 
     const object = inspection({ id: 7, task_type: 2 });

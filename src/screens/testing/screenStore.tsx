@@ -55,13 +55,16 @@ export function loginAs(run: ScreenStore, opt: Record<string, unknown>, extra: R
 
 export const putTasks = (run: ScreenStore, tasks: readonly Record<string, unknown>[]) => run.put(setAllTasks(tasks as any));
 
-/** Holds a report send of the task in the offline queue. */
-export function queueReportSend(run: ScreenStore, taskId: number, id = `q${taskId}`) {
+/** Puts a report send of the task into the offline queue (held, or under way). */
+export function queueReportSend(run: ScreenStore, taskId: number, phase: 'held' | 'inFlight' = 'held', id = `q${taskId}`) {
   run.put({
     type: OfflineTypes.ENQUEUE,
-    action: { type: 'UPDATE_WEEKLY_REPORT_TASKS_REQUEST', data: { taskId }, meta: { offline: { id, user: '15', heldAt: Date.now(), phase: 'held' } } },
+    action: { type: 'UPDATE_WEEKLY_REPORT_TASKS_REQUEST', data: { taskId }, meta: { offline: { id, user: '15', heldAt: Date.now(), phase } } },
   });
 }
+
+/** The reply of a send under way arrived: it leaves the queue. */
+export const settleQueued = (run: ScreenStore, id: string) => run.put({ type: OfflineTypes.SETTLE, id });
 
 export function renderWithStore(run: ScreenStore, element: ReactElement) {
   return render(
