@@ -6,7 +6,8 @@
  * Runs the real download code into a fresh sql.js database, then the real list load
  * (GET_ALL_TASKS), and beside them a baseline measured in the same run on the same rows: one
  * transaction inserting them all through the same database interface, and one SELECT of the 26
- * list columns. Prints wall time and peak memory of each and the ratios. It asserts nothing.
+ * list columns. Prints wall time and peak memory of each and the ratios; then the map's filtering
+ * and clustering on the loaded list (benchMap.ts). It asserts nothing.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -138,6 +139,7 @@ async function main() {
   const { TaskListSync } = await import('../src/flows/taskList/TaskListSync');
   const { AllTasks } = await import('../src/flows/TaskStoreFlows');
   const { runSaga } = await import('redux-saga');
+  const { benchMap } = await import('./benchMap');
 
   const server = await startDemoServer(tasks);
   try {
@@ -211,6 +213,8 @@ async function main() {
         ratio('full download / one transaction', download.sample, insertAll.sample),
         ratio('list load / one SELECT', listLoad.sample, selectAll.sample),
         (globalThis as { gc?: unknown }).gc ? '' : '(run with --expose-gc for steadier memory figures)',
+        '',
+        ...benchMap(listLoad.result as Record<string, unknown>[]),
       ]
         .filter(Boolean)
         .join('\n'),
