@@ -30,3 +30,23 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, default: MapView, Marker, animations };
 });
+// The native pager: pages side by side in one view. Choosing a page reports it chosen and then,
+// as the device pager does once its switch has run, idle.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage(position) {
+      this.props.onPageSelected?.({ nativeEvent: { position } });
+      this.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
+    }
+    setPageWithoutAnimation(position) {
+      this.setPage(position);
+    }
+    render() {
+      const { children, style, testID } = this.props;
+      return React.createElement(View, { style, testID: testID ?? 'pager-view' }, children);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
