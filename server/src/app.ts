@@ -3,9 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { handleBackend, refuseUnread, sendReply } from './backend';
+import { parseCookies } from './cookies';
 import type { DemoData } from './data';
 import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
+import { storedFileBytes, storedFileIdOf } from './resources/files';
 import { fail, type Resource } from './resources/types';
 import { generateSeed } from './seed';
 import { SessionStore } from './sessionStore';
@@ -92,6 +94,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (!gate.admit(res)) {
       log(`${req.method} ${url.pathname}${backend ? url.search : ''} 503`);
       void answerBusy(req, res, backend, settings.maxBodyBytes);
+      return;
+    }
+    const fileId = storedFileIdOf(url.pathname);
+    if (fileId !== null) {
+      const cookies = parseCookies(req.headers.cookie);
+      const session = sessions.resume(cookies.session_id, cookies.user);
+      const bytes = session ? storedFileBytes(data, fileId) : null;
+      if (bytes) res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length }).end(bytes);
+      else res.writeHead(session ? 404 : 401).end();
       return;
     }
     if (backend) {

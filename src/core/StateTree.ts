@@ -25,6 +25,7 @@ import { reducer as nav } from '../state/NavigationStateSlice';
 import { reducer as network } from '../state/NetworkState';
 import { reducer as onObjectResult } from '../state/OnObjectWeeklyReportTasksState';
 import { reducer as pushOnOffUsersResult } from '../state/PushOnOffUsersState';
+import { reducer as reportsToSend } from '../state/ReportsToSendState';
 import { reducer as notificationsReadId } from '../state/ReadNotificationsIdState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
@@ -49,6 +50,8 @@ import { reducer as weeklyReportTasksFindContracts } from '../state/WeeklyReport
 import { reducer as weeklyReportTasksUsers } from '../state/WeeklyReportTasksUsersState';
 import { reducer as weeklyReportsLast } from '../state/WeeklyReportsLastState';
 import { reducer as updateNeeded } from '../state/UpdateNeededState';
+import { reducer as weeklyReportTasksUpdate } from '../state/UpdateWeeklyReportTasksState';
+import { reducer as workFileUpload } from '../state/WorkFilesUploadState';
 import { reducer as updateUsersResult } from '../state/UpdateUsersState';
 import { reducer as usersPartEngineers } from '../state/UsersPartEngineersState';
 
@@ -62,7 +65,7 @@ const tree = {
   nav,
   offline,
   network,
-  // reportsToSend,
+  reportsToSend,
   sessions: { create: sessionsCreate, delete: sessionsDelete, owner: sessionsOwner },
   weeklyReportTasks: {
     list: weeklyReportTasksList,
@@ -73,6 +76,7 @@ const tree = {
     tasksVersions: weeklyReportTasksVersions,
     task: weeklyReportTasksOne,
     computed: tasksComputed,
+    updateTasks: weeklyReportTasksUpdate,
     onObjectResult,
     rejectResult: weeklyReportTasksReject,
     cancelResult: weeklyReportTasksCancel,
@@ -105,7 +109,7 @@ const tree = {
   location,
   appState,
   appStateNotCached: appState,
-  // workFileUpload,
+  workFileUpload,
   failedApiCallsStack,
   filters,
   filterAddresses,

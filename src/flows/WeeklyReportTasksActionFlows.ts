@@ -26,9 +26,11 @@ import {
 } from '../state/OutObjectWeeklyReportTasksState';
 import type { InspectionTask } from '../state/InspectionTask';
 import { updateTaskAllTasks } from '../state/TaskState';
+import { UpdateWeeklyReportTasksTypes } from '../state/UpdateWeeklyReportTasksState';
 import { buildingPoint, greatCircleDistance } from './checkLocationDistance';
 import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './checkLocationTexts';
 import { service } from './FlowServices';
+import { UpdateWeeklyReportTasks } from './reports/UpdateWeeklyReportTasks';
 import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
 import { watchWeeklyReportTasksChanges } from './WeeklyReportTasksChangeFlows';
@@ -254,4 +256,7 @@ export default function* watchWeeklyReportTasksActions() {
   yield takeInOrderPerTask([ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST, OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST], taskIdOf, presenceSend, api);
   // Create, check, reject and cancel of a task as a whole.
   yield fork(watchWeeklyReportTasksChanges, api);
+  // Report sends share one lane: they run one at a time, in the order they were made, so the card's
+  // overlay and the send state always speak of one send, and none is cut short or lost.
+  yield takeInOrderPerTask([UpdateWeeklyReportTasksTypes.UPDATE_WEEKLY_REPORT_TASKS_REQUEST], () => 'reports', UpdateWeeklyReportTasks, api);
 }

@@ -4,6 +4,7 @@
  * so the replies shared since the last change stay valid).
  */
 import { appeals } from './appeals';
+import { files } from './files';
 import { notifications } from './notifications';
 import { sessions } from './sessions';
 import { tasks } from './tasks';
@@ -22,6 +23,7 @@ export const resources: Resource[] = [
   notifications,
   users,
   appeals,
+  files,
 ];
 
 export function resourceRegistry(list: Resource[] = resources): Map<string, Resource> {

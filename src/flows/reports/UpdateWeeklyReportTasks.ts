@@ -1,0 +1,111 @@
+import type { Action } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, select } from 'redux-saga/effects';
+
+import { requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
+import { showBanner } from '../../platform/banner';
+import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
+import { LogLevel, Logger } from '../../services/logger/Logger';
+import { getWeeklyReportTasksRequest } from '../../state/GetWeeklyReportTasksState';
+import {
+  ReportsToSendSelectors,
+  reportsToSendSetError,
+  reportsToSendSetSuccess,
+  reportsToSendUpdate,
+  type ReportsToSend,
+} from '../../state/ReportsToSendState';
+import {
+  updateWeeklyReportTasksFailure,
+  updateWeeklyReportTasksSetFetch,
+  updateWeeklyReportTasksSuccess,
+  type UpdateWeeklyReportTasksAction,
+} from '../../state/UpdateWeeklyReportTasksState';
+import { doUploadStart } from '../../state/WorkFilesUploadState';
+import { getTaskByIdFromDb } from '../TaskStoreFlows';
+import { buildReportForSend, type StoredTaskForReport } from './buildReportForSend';
+import {
+  CLIENT_REFUSAL_TEXT,
+  SERVER_REFUSAL_TEXT,
+  WARNING_STEP_MS,
+  clientRefusalBanner,
+  sentBanner,
+  serverRefusalBanner,
+  warningBanner,
+} from './reportSendTexts';
+
+const NAME = 'UpdateWeeklyReportTasks';
+const INSPECTION_TASK = 1;
+
+/** "Present" as the reply's verdict reads it: anything but missing, null, false, 0 or ''. */
+const isPresent = (value: unknown) => !(value === undefined || value === null || value === false || value === 0 || value === '');
+
+function warningEntries(warnings: unknown): [string, unknown][] {
+  return warnings && typeof warnings === 'object' ? Object.entries(warnings as Record<string, unknown>) : [];
+}
+
+/**
+ * The report send of one task: rebuilds the draft from the stored works, validates it, posts it,
+ * and records the verdict in the draft; an accepted report starts a list reload and the photo run.
+ */
+export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTasksAction): SagaIterator {
+  const data = action.data as { taskId: number | string };
+  const taskId = data?.taskId;
+  try {
+    Logger.log({ message: `${NAME} Start`, type: LogLevel.INFO });
+    yield put(updateWeeklyReportTasksSetFetch(data));
+
+    // The stored row of the inspection task, its works parsed.
+    const task: StoredTaskForReport | undefined = yield call(getTaskByIdFromDb, taskId, INSPECTION_TASK);
+    if (!task) throw new Error(`task ${String(taskId)} has no local row`);
+    // Read after the wait, and only this task's entry written back: a change to another draft
+    // (the photo run, the editor) made meanwhile stays.
+    const drafts: ReportsToSend = yield select(ReportsToSendSelectors.getReportsToSend);
+    const { entry, success } = buildReportForSend(taskId, drafts, task);
+    yield put(reportsToSendUpdate({ [String(taskId)]: entry }));
+
+    if (!success) {
+      showBanner(clientRefusalBanner);
+      yield put(updateWeeklyReportTasksFailure(CLIENT_REFUSAL_TEXT, data));
+      Logger.log({ message: `${NAME} client validation failed`, type: LogLevel.WARN });
+      return;
+    }
+
+    Logger.log({ message: `${NAME} Request`, type: LogLevel.INFO });
+    const works = (entry.works ?? []).map(({ files: _files, ...rest }) => rest);
+    const reply: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, { works }, `&id=${encodeURIComponent(String(taskId))}&action=update`);
+
+    if (!reply.ok) {
+      Logger.log({ message: `${NAME} Error`, type: LogLevel.WARN });
+      yield put(updateWeeklyReportTasksFailure((reply as { error?: unknown }).error, data));
+      // A send that never reached the server (or met an expired session) is held again, not lost.
+      if (shouldHoldAgain(reply)) yield put(requeueOfflineAction(action as Action<string>));
+      return;
+    }
+
+    const content = (reply.data?.content ?? {}) as { errors?: unknown; _warnings?: unknown };
+    if (isPresent(content.errors)) {
+      const whole = (content.errors as Record<string, unknown>)?.[''];
+      showBanner(serverRefusalBanner(typeof whole === 'string' && whole !== '' ? whole : SERVER_REFUSAL_TEXT));
+      yield put(updateWeeklyReportTasksFailure(content.errors, data));
+      yield put(reportsToSendSetError(content.errors, taskId));
+      Logger.log({ message: `${NAME} server validation failed`, type: LogLevel.WARN });
+      return;
+    }
+
+    yield put(updateWeeklyReportTasksSuccess(reply.data, data));
+    yield put(reportsToSendSetError([], taskId));
+    yield put(reportsToSendSetSuccess({}, taskId));
+    Logger.log({ message: `${NAME} validete ok, Success`, type: LogLevel.INFO });
+    showBanner(sentBanner);
+    yield put(getWeeklyReportTasksRequest({}));
+    yield put(doUploadStart());
+    for (const [key, text] of warningEntries(content._warnings)) {
+      yield delay(WARNING_STEP_MS);
+      showBanner(warningBanner(key, text));
+    }
+  } catch (error) {
+    Logger.log({ message: `${NAME}: ${String((error as Error)?.message ?? error)}`, type: LogLevel.ERROR });
+    // No overlay is left standing over the card: the send ends, with nothing stored of its verdict.
+    yield put(updateWeeklyReportTasksFailure(undefined, data));
+  }
+}
