@@ -26,6 +26,11 @@ import { reducer as network } from '../state/NetworkState';
 import { reducer as onObjectResult } from '../state/OnObjectWeeklyReportTasksState';
 import { reducer as pushOnOffUsersResult } from '../state/PushOnOffUsersState';
 import { reducer as reportsToSend } from '../state/ReportsToSendState';
+import { reducer as commentsFiles } from '../state/CommentsFilesState';
+import { reducer as tasksOnCondosNotes } from '../state/GetNotesTasksOnCondosState';
+import { reducer as weeklyReportTasksNotes } from '../state/GetWeeklyReportTasksNotesState';
+import { reducer as tasksOnCondosSendNote } from '../state/AddNoteTasksOnCondosState';
+import { reducer as weeklyReportTasksSendNote } from '../state/SendWeeklyReportTasksNoteState';
 import { reducer as notificationsReadId } from '../state/ReadNotificationsIdState';
 import { reducer as sessionsCreate } from '../state/SessionsCreateState';
 import { reducer as sessionsDelete } from '../state/SessionsDeleteState';
@@ -71,6 +76,7 @@ const tree = {
     list: weeklyReportTasksList,
     listIsArchive: weeklyReportTasksListIsArchive,
     vocs: weeklyReportTasksVocs,
+    notes: weeklyReportTasksNotes,
     history: weeklyReportTasksHistory,
     workVersions: weeklyReportTasksWorkVersions,
     tasksVersions: weeklyReportTasksVersions,
@@ -78,6 +84,7 @@ const tree = {
     computed: tasksComputed,
     updateTasks: weeklyReportTasksUpdate,
     onObjectResult,
+    sendNoteResult: weeklyReportTasksSendNote,
     rejectResult: weeklyReportTasksReject,
     cancelResult: weeklyReportTasksCancel,
     checkTasks: weeklyReportTasksCheck,
@@ -95,6 +102,8 @@ const tree = {
     taskInfo: tasksOnCondosInfo,
     workInfo: tasksOnCondosWorkInfo,
     sendReport: tasksOnCondosSendReport,
+    notes: tasksOnCondosNotes,
+    sendNoteResult: tasksOnCondosSendNote,
   },
   // tasksOnCondos: { create, cancel, history, repeat, task, taskInfo, workInfo, sendReport, notes, sendNoteResult },
   notifications: { get: notificationsGet, getUnreadCnt: notificationsUnreadCnt, readId: notificationsReadId },
@@ -113,7 +122,7 @@ const tree = {
   failedApiCallsStack,
   filters,
   filterAddresses,
-  // commentsFiles,
+  commentsFiles,
   service: {
     weeklyReportTasksFindCondos,
     weeklyReportTasksFindContracts,

@@ -4,10 +4,12 @@ import { StoreLookup } from './config';
 import { DevFlags } from './DevFlags';
 import type { FlowServices } from '../flows/FlowServices';
 import '../flows/StartupFlowsServices';
+import '../flows/FileFlowsServices';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createGeolocation } from '../platform/geolocation';
 import { cookieStore } from '../platform/cookies';
 import { linking } from '../platform/linking';
+import { localFiles, storageWriteAllowed } from '../platform/localFiles';
 import { netInfo } from '../platform/netInfo';
 import { plainHttp } from '../platform/plainHttp';
 import { splash } from '../platform/splash';
@@ -55,6 +57,8 @@ export function createServices({ useFixtures = DevFlags.useFixtures }: { useFixt
     push: createPushNotificationService({ messaging: pushMessaging }),
     credentials: secureCredentials,
     geolocation: createGeolocation(),
+    localFiles,
+    storageWriteAllowed,
   };
 
   return {

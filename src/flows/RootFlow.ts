@@ -2,6 +2,7 @@ import type { Dispatch } from 'redux';
 import { all, call, fork, spawn } from 'redux-saga/effects';
 
 import watchAppeals from './AppealsFlows';
+import watchComments from './comments/watchComments';
 import watchLocation, { watchLocationChannel } from './LocationFlows';
 import watchNotifications from './NotificationsFlows';
 import watchFilterAddresses from './FilterAddressesFlows';
@@ -43,7 +44,8 @@ export const ROOT_FLOW_ENTRIES: readonly RootFlowEntry[] = [
   { name: 'AppealsFlows', flow: watchAppeals },
   { name: 'UsersFlows', flow: watchUsers },
   { name: 'FilterAddressesFlows', flow: watchFilterAddresses },
-  { name: 'CommentsFilesFlows', flow: null },
+  // The comment flows of both task families, their attachments and comments with a file.
+  { name: 'CommentsFilesFlows', flow: watchComments },
   { name: 'ServiceLookupFlows', flow: watchServiceLookups },
   { name: 'TaskStoreFlows', flow: watchTaskStore },
 ];

@@ -31,6 +31,7 @@ import { buildingPoint, greatCircleDistance } from './checkLocationDistance';
 import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './checkLocationTexts';
 import { service } from './FlowServices';
 import { UpdateWeeklyReportTasks } from './reports/UpdateWeeklyReportTasks';
+import { watchWorkFilesUpload } from './reports/WorkFilesUploader';
 import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
 import { watchWeeklyReportTasksChanges } from './WeeklyReportTasksChangeFlows';
@@ -259,4 +260,6 @@ export default function* watchWeeklyReportTasksActions() {
   // Report sends share one lane: they run one at a time, in the order they were made, so the card's
   // overlay and the send state always speak of one send, and none is cut short or lost.
   yield takeInOrderPerTask([UpdateWeeklyReportTasksTypes.UPDATE_WEEKLY_REPORT_TASKS_REQUEST], () => 'reports', UpdateWeeklyReportTasks, api);
+  // The photo upload run, started at init and after an accepted report.
+  yield fork(watchWorkFilesUpload, api);
 }

@@ -8,6 +8,7 @@ import type { DemoData, DemoUser, ObjectTaskRecord } from '../data';
 import { findTask } from '../data';
 import { ymd, ymdHm, ymdHms } from '../seed/dates';
 import { recordRequest } from './changeRecords';
+import { noteOperations } from './notes';
 import { selectCondo, selectUser } from './lookups';
 import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext, type Resource } from './types';
@@ -243,6 +244,7 @@ export const updateRepetition = change(managerOnly, (task, data) => {
 }, objectTaskReply);
 
 const operations: Operation[] = [
+  ...noteOperations(2, 'add_note'),
   { handle: readOne },
   { part: 'info', handle: readInfo },
   { part: 'contract_work', handle: readContractWork },

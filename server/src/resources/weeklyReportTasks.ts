@@ -12,6 +12,7 @@ import { currentUser, fail, ok, type Handler, type Operation, type RequestContex
 import { findCondos, findCondosToFilter, findContracts, findUsers } from './lookups';
 import { changeOperations } from './weeklyReportTasksChanges';
 import { inspectionTaskReply, presenceOperations } from './weeklyReportTasksPresence';
+import { noteOperations } from './notes';
 import { reportOperations } from './weeklyReportTasksReports';
 
 /** The inspection task named by `&id=` that the caller may see, or the reply refusing it. */
@@ -132,5 +133,5 @@ const lookupOperations: Operation[] = [
 
 export const weeklyReportTasks: Resource = {
   type: 'weekly_report_tasks',
-  operations: [...readOperations, ...presenceOperations, ...reportOperations, ...changeOperations, ...lookupOperations],
+  operations: [...readOperations, ...presenceOperations, ...reportOperations, ...noteOperations(1, 'note'), ...changeOperations, ...lookupOperations],
 };

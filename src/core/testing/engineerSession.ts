@@ -6,6 +6,7 @@ import { readSettings } from '../../../server/src/settings';
 import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import { createFakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeCredentials } from '../../platform/secureCredentials.fake';
+import type { Api } from '../../services/api/ApiTypes';
 import { ServerApi, type ServerClient } from '../../services/api/ServerApi';
 import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { sessionsCreateRequest } from '../../state/SessionsCreateState';
@@ -56,14 +57,18 @@ export interface EngineerSession {
  * The real store and root flow over the loopback server, logged in as the engineer, with the task
  * list downloaded into the in-memory database. `services` adds or replaces platform services.
  */
-export async function engineerSession(loopback: DemoServerLoopback, services: Record<string, unknown> = {}): Promise<EngineerSession> {
+export async function engineerSession(
+  loopback: DemoServerLoopback,
+  services: Record<string, unknown> = {},
+  wrapApi: (client: ServerClient) => Api = (client) => client,
+): Promise<EngineerSession> {
   const settings = readSettings({});
   const { cookies, proxy } = loopback;
   const { database } = createMemoryDatabase();
   const client: ServerClient = ServerApi.create(`${proxy.origin}/_back/`, { cookies, os: 'ios', logger: { log: () => {} } });
   const app = createTestStore({
     services: {
-      api: client,
+      api: wrapApi(client),
       database,
       geolocation: createFakeGeolocation(55.75, 37.61),
       cookies,

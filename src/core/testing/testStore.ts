@@ -14,6 +14,7 @@ import {
 } from './platformFakes';
 import type { FlowServices } from '../../flows/FlowServices';
 import '../../flows/StartupFlowsServices';
+import { createMemoryLocalFiles } from '../../platform/localFiles.fake';
 import { createFakeStoreVersion } from '../../platform/storeVersion.fake';
 import type { Api } from '../../services/api/ApiTypes';
 import { PersistenceSettings, type PersistenceSettingsShape } from '../PersistenceSettings';
@@ -95,6 +96,8 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
     deviceInfo: createFakeDeviceInfo(),
     database: createFakeStartupDatabase(),
     push: { fcmInit: async () => undefined },
+    localFiles: createMemoryLocalFiles().files,
+    storageWriteAllowed: async () => true,
     ...options.services,
   } as unknown as FlowServices;
 
