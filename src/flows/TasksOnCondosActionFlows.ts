@@ -169,7 +169,6 @@ export default function* watchTasksOnCondosActions(): SagaIterator {
     takeInOrderPerTask([CancelTasksOnCondosTypes.CANCEL_TASKS_ON_CONDOS_REQUEST], taskIdOf, CancelTasksOnCondos, api),
     takeLatest(RepeatTasksOnCondosTypes.REPEAT_TASKS_ON_CONDOS_REQUEST, RepeatTasksOnCondos, api),
     takeInOrderPerTask([SendReportTasksOnCondosTypes.SEND_REPORT_TASKS_ON_CONDOS_REQUEST], taskIdOf, SendReportTasksOnCondos, api),
-    // The comment send of object tasks belongs here, in this place, once its flow exists:
-    //   takeLatest(ADD_NOTE_TASKS_ON_CONDOS_REQUEST, AddNoteTasksOnCondos, api)
+    // The comment sends of both families run in comments/watchComments.
   ]);
 }

@@ -145,9 +145,7 @@ export default function* watchTasksOnCondosFetch(): SagaIterator {
   const api: Api = yield service('api');
   yield all([
     takeLatest(GetTasksOnCondosOneTypes.GET_TASKS_ON_CONDOS_ONE_REQUEST, GetTasksOnCondosOne, api),
-    // Two waits of the object-task comment threads belong here, in this place, once their flows exist:
-    //   takeLatest(GET_NOTES_TASKS_ON_CONDOS_REQUEST, GetNotesTasksOnCondos, api)
-    //   takeLatest(GET_NOTES_TASKS_ON_CONDOS_DOWNLOAD_FILE, TasksOnCondosDownloadFile, api)
+    // The comment threads and attachment downloads of both families run in comments/watchComments.
     takeLatest(GetTasksOnCondosInfoTypes.GET_TASKS_ON_CONDOS_INFO_REQUEST, GetTasksOnCondosInfo, api),
     takeLatest(GetTasksOnCondosWorkInfoTypes.GET_TASKS_ON_CONDOS_WORK_INFO_REQUEST, GetTasksOnCondosWorkInfo, api),
     takeLatest(GetTasksOnCondosHistoryTypes.GET_TASKS_ON_CONDOS_HISTORY_REQUEST, GetTasksOnCondosHistory, api),
