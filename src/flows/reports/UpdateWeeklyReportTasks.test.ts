@@ -129,19 +129,21 @@ describe('report send outcomes', () => {
   }, 15000);
 });
 
-it('sends both reports that the offline queue held and releases together', async () => {
+it('sends the reports of both tasks that the offline queue held and releases together, a task’s newer send in place of its earlier one', async () => {
   const [a, b] = [tasks[3], tasks[0]];
   session.app.store.dispatch(reportsToSendUpdate({ ...fullDraft(a), ...fullDraft(b) }) as never);
   session.app.store.dispatch(offline() as never);
   session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: a.id }) as never);
   session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: b.id }) as never);
+  session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: a.id }) as never);
   await settle();
   const held = () => state().offline.queue.filter((q) => [a.id, b.id].includes((q.data as { taskId: number }).taskId));
-  expect(held().map((q) => q.meta.offline.phase)).toEqual(['held', 'held']);
+  expect(held().map((q) => q.meta.offline.phase)).toEqual(['held', 'held', 'held']);
   expect(state().weeklyReportTasks.updateTasks.fetching).toBe(false);
 
   session.app.store.dispatch(online() as never);
   await until(() => reportsOf(a).length === 1 && reportsOf(b).some((r) => r.accepted), 'both reports on the server', 8000);
   await until(() => !state().reportsToSend[String(b.id)] && !state().reportsToSend[String(a.id)], 'both drafts sent and done');
-  await until(() => held().length === 0, 'both sends to leave the queue');
+  await until(() => held().length === 0, 'the sends to leave the queue');
+  expect(reportsOf(a)).toHaveLength(1);
 });

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
+import { OfflineSelectors, requeueOfflineAction, shouldHoldAgain, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
@@ -44,6 +44,20 @@ function warningEntries(warnings: unknown): [string, unknown][] {
 }
 
 /**
+ * True when a newer send of the same task waits in the queue behind this one: that one rebuilds the
+ * report from the draft as it will be then, so this one has nothing of its own to send.
+ */
+function* replacedByNewerSend(action: UpdateWeeklyReportTasksAction): SagaIterator<boolean> {
+  const id = (action as { meta?: { offline?: { id?: string } } }).meta?.offline?.id;
+  if (!id) return false;
+  const queue: readonly QueuedAction[] = yield select(OfflineSelectors.getQueue);
+  const at = queue.findIndex((a) => a.meta.offline.id === id);
+  if (at < 0) return false;
+  const taskId = String(action.data?.taskId);
+  return queue.slice(at + 1).some((a) => a.type === action.type && String((a.data as { taskId?: unknown } | undefined)?.taskId) === taskId);
+}
+
+/**
  * The report send of one task: rebuilds the draft from the stored works, validates it, posts it,
  * and records the verdict in the draft; an accepted report starts a list reload and the photo run.
  */
@@ -51,6 +65,10 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
   const data = action.data as { taskId: number | string };
   const taskId = data?.taskId;
   try {
+    if (yield call(replacedByNewerSend, action)) {
+      Logger.log({ message: `${NAME}: a newer send of task ${String(taskId)} follows, this one is left out`, type: LogLevel.INFO });
+      return;
+    }
     Logger.log({ message: `${NAME} Start`, type: LogLevel.INFO });
     yield put(updateWeeklyReportTasksSetFetch(data));
 
