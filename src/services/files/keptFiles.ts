@@ -1,0 +1,35 @@
+import type { LocalFiles } from '../../platform/localFilesTypes';
+import type { DevicePosition } from '../../platform/geolocation.types';
+import type { PickedFile } from '../../state/CommentsFilesState';
+import type { LocalPhoto } from '../../state/ReportsToSendState';
+
+/*
+ * What the report editor and the comments screen keep before a send names a file: a copy among
+ * the kept files, so the held send still finds it after a restart (the camera's and the picker's
+ * own copies live where the system may purge them).
+ */
+
+const extensionOf = (name: string | undefined, fallback: string) => {
+  const dot = name ? name.lastIndexOf('.') : -1;
+  const ext = dot > 0 ? name!.slice(dot + 1).toLowerCase() : '';
+  return /^[a-z0-9]{1,8}$/.test(ext) ? ext : fallback;
+};
+
+/** A camera shot as a work photo: its kept copy is both `uri` and `path`. */
+export async function keepPhoto(
+  files: LocalFiles,
+  shot: { readonly uri?: string; readonly path?: string; readonly [field: string]: unknown },
+  position: DevicePosition | null,
+  dt: string,
+): Promise<LocalPhoto> {
+  const source = shot.uri || shot.path;
+  if (!source) throw new Error('the camera gave no file');
+  const kept = await files.keep(source, 'jpg');
+  return { ...shot, uri: kept, mime: 'image/jpeg', path: kept, position, dt };
+}
+
+/** A picked file as a comment's file: the same file record with the kept copy's address. */
+export async function keepPickedFile(files: LocalFiles, picked: PickedFile): Promise<PickedFile> {
+  const kept = await files.keep(picked.uri, extensionOf(picked.fileName, 'bin'));
+  return { ...picked, uri: kept };
+}
