@@ -198,7 +198,18 @@ describe('comments', () => {
     expect(notesOf(task.id).at(-1)?.body).toEqual({ note: 'с файлом', id_file: created[1].id });
   });
 
-  it('ends a comment whose file the server refuses with "Файл не отправлен."', async () => {
+  it('sends nothing of a comment with a file while the storage permission is refused', async () => {
+    const file = keptFile('d.pdf', 10);
+    const before = { notes: receivedNotes(db()).length, files: storedFiles(db()).length };
+    storageAllowed = false;
+    dispatch(commentsFilesSet({ file, id: task.id, note: 'без доступа', task_type: 1 }));
+    await until(() => messages().includes('Разрешите доступ к файлам'), 'the permission banner');
+    storageAllowed = true;
+    expect(state().commentsFiles.busy).toBe(false);
+    expect([receivedNotes(db()).length, storedFiles(db()).length]).toEqual([before.notes, before.files]);
+  });
+
+  it('ends a comment whose file cannot be read with "Файл не отправлен."', async () => {
     const file = { uri: 'mem:kept/none.pdf', fileName: 'none.pdf', fileSize: 3 };
     dispatch(commentsFilesSet({ file, id: task.id, note: 'нет файла', task_type: 1 }));
     await until(() => messages().includes('Файл не отправлен.'), 'the failure banner');
