@@ -1,13 +1,16 @@
 /**
- * Benchmark of the task-list download and the in-memory list load, against the demo server.
+ * Benchmark of the task-list download, the in-memory list load and the web build's first screen,
+ * against the demo server.
  *
- *   npm run bench            (DEMO_TASKS sets the size, 10000 by default)
+ *   npm run bench            (DEMO_TASKS sets the size, 10000 by default; BENCH_WEB=0 leaves out the browser)
  *
  * Runs the real download code into a fresh sql.js database, then the real list load
- * (GET_ALL_TASKS), and beside them a baseline measured in the same run on the same rows: one
- * transaction inserting them all through the same database interface, and one SELECT of the 26
- * list columns. Prints wall time and peak memory of each and the ratios; then the map's filtering
- * and clustering on the loaded list (benchMap.ts). It asserts nothing.
+ * (GET_ALL_TASKS), and beside them baselines measured in the same run on the same rows: one
+ * transaction inserting them all through the same database interface; the same pages fetched and
+ * parsed from the same server and then inserted in one transaction (the limit a download can
+ * reach); and one SELECT of the 26 list columns. Prints wall time and peak memory of each and the
+ * ratios; then the map's filtering and clustering on the loaded list (benchMap.ts), and the web
+ * build's first screen against a blank Expo web app (firstScreenBench.ts). It asserts nothing.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -130,13 +133,30 @@ async function startDemoServer(tasks: number): Promise<{ url: string; login: str
   return { url, login, password, stop: () => child.kill() };
 }
 
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Each figure the median of its own over the rounds. */
+function medianSample(samples: readonly Sample[]): Sample {
+  return {
+    wallMs: median(samples.map((s) => s.wallMs)),
+    peakRssMb: median(samples.map((s) => s.peakRssMb)),
+    heldMb: median(samples.map((s) => s.heldMb)),
+  };
+}
+
 async function main() {
   const tasks = Number(process.env.DEMO_TASKS ?? 10_000);
+  const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
   const { createNodeSqlOpener } = await import('../src/platform/sqlDatabaseNode');
   const { createPlainHttp } = await import('../src/platform/plainHttp');
   const { LocalDatabase } = await import('../src/services/database/LocalDatabase');
   const { positionalInsertSql, TASK_COLUMNS, TASK_SUMMARY_COLUMNS } = await import('../src/services/database/taskTable');
-  const { TaskListSync } = await import('../src/flows/taskList/TaskListSync');
+  const { PAGE_SIZE, TaskListSync, toRowValues } = await import('../src/flows/taskList/TaskListSync');
+  type Item = Parameters<typeof toRowValues>[0];
   const { AllTasks } = await import('../src/flows/TaskStoreFlows');
   const { runSaga } = await import('redux-saga');
   const { benchMap } = await import('./benchMap');
@@ -163,39 +183,95 @@ async function main() {
       return database;
     };
 
-    // The real code: the paged download into temp_task and the swap, then GET_ALL_TASKS.
-    const database = await newDatabase();
-    const sync = new TaskListSync({ database, http, apiUrl: () => server.url });
-    const download = await measure(() => sync.loadAllTasksByPortion());
-    if (!(download.result as { ok: boolean }).ok) throw new Error('The download did not succeed');
+    const fetchPage = async (query: string): Promise<Item[]> => {
+      const reply = await withSession(`${server.url}/_back?type=tasks${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      return (JSON.parse(await reply.text()) as { content: Item[] }).content;
+    };
+
+    // Once unmeasured, so that every measured run finds the engine and the code warmed up.
+    await new TaskListSync({ database: await newDatabase(), http, apiUrl: () => server.url }).loadAllTasksByPortion();
+
+    // Each round on fresh databases, the real download first; the medians are compared.
+    const downloads: Sample[] = [];
+    const insertAlls: Sample[] = [];
+    const fetchThenInserts: Sample[] = [];
+    let database = await newDatabase();
+    let statements: (readonly [string, unknown[]])[] = [];
+    let baseline = (await newDatabase()).requireHandle();
+    for (let round = 0; round < rounds; round += 1) {
+      // The real code: the paged download into temp_task and the swap.
+      database = await newDatabase();
+      const sync = new TaskListSync({ database, http, apiUrl: () => server.url });
+      const download = await measure(() => sync.loadAllTasksByPortion());
+      if (!(download.result as { ok: boolean }).ok) throw new Error('The download did not succeed');
+      downloads.push(download.sample);
+
+      // Baseline: the same rows in one transaction.
+      if (round === 0) {
+        const rows = await database.requireHandle().query<Record<string, string | number | null>>('SELECT * FROM task');
+        const insert = positionalInsertSql('task');
+        statements = rows.map((r) => [insert, [...TASK_COLUMNS.slice(0, 40).map((c) => r[c]), null]] as const);
+      }
+      baseline = (await newDatabase()).requireHandle();
+      const target = baseline;
+      insertAlls.push((await measure(() => target.batch(statements as never))).sample);
+
+      // Baseline: the same pages as the download asks for, fetched and parsed one after another,
+      // then every item mapped and inserted in one transaction.
+      const fetched = (await newDatabase()).requireHandle();
+      const fetchThenInsert = await measure(async () => {
+        const items: Item[] = [];
+        for (let start = 0; ; start += PAGE_SIZE) {
+          const content = await fetchPage(`&portion=${PAGE_SIZE}&start=${start}&full=1`);
+          items.push(...content);
+          if (content.length !== PAGE_SIZE) break;
+        }
+        items.push(...(await fetchPage('&is_archive=1')));
+        const temp = positionalInsertSql('temp_task');
+        await fetched.batch(items.map((item) => [temp, [...toRowValues(item), null]] as const));
+        return items.length;
+      });
+      fetchThenInserts.push(fetchThenInsert.sample);
+    }
     const stored = await database.requireConnection().count();
 
-    const listLoad = await measure(async () => {
-      let list: unknown[] = [];
-      await runSaga(
-        {
-          context: { database },
-          dispatch: (action: { type: string; allTasks?: unknown[] }) => {
-            if (action.type === 'SET_ALL_TASKS') list = action.allTasks ?? [];
+    // The real list load (GET_ALL_TASKS) and its baseline, one SELECT of the same 26 columns.
+    const listLoads: Sample[] = [];
+    const selectAlls: Sample[] = [];
+    let listed: unknown[] = [];
+    let selected = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      const listLoad = await measure(async () => {
+        let list: unknown[] = [];
+        await runSaga(
+          {
+            context: { database },
+            dispatch: (action: { type: string; allTasks?: unknown[] }) => {
+              if (action.type === 'SET_ALL_TASKS') list = action.allTasks ?? [];
+            },
+            getState: () => ({}),
           },
-          getState: () => ({}),
-        },
-        AllTasks,
-      ).toPromise();
-      // Held, as the store holds it.
-      return list;
-    });
+          AllTasks,
+        ).toPromise();
+        // Held, as the store holds it.
+        return list;
+      });
+      listLoads.push(listLoad.sample);
+      listed = listLoad.result as unknown[];
+      const target = baseline;
+      const selectAll = await measure(() => target.query(`SELECT ${TASK_SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM task`));
+      selectAlls.push(selectAll.sample);
+      selected = (selectAll.result as unknown[]).length;
+    }
+    const download = { sample: medianSample(downloads) };
+    const insertAll = { sample: medianSample(insertAlls) };
+    const fetchThenInsert = { sample: medianSample(fetchThenInserts) };
+    const listLoad = { sample: medianSample(listLoads) };
+    const selectAll = { sample: medianSample(selectAlls) };
 
-    // Baseline: the same rows in one transaction, the same 26 columns with one SELECT.
-    const rows = await database.requireHandle().query<Record<string, string | number | null>>('SELECT * FROM task');
-    const insert = positionalInsertSql('task');
-    const statements = rows.map((r) => [insert, [...TASK_COLUMNS.slice(0, 40).map((c) => r[c]), null]] as const);
-    const baseline = (await newDatabase()).requireHandle();
-    const insertAll = await measure(() => baseline.batch(statements));
-    const selectAll = await measure(() => baseline.query(`SELECT ${TASK_SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM task`));
-
-    const listed = (listLoad.result as unknown[]).length;
-    const selected = (selectAll.result as unknown[]).length;
     const line = (name: string, s: Sample) =>
       `${name.padEnd(44)} ${s.wallMs.toFixed(0).padStart(7)} ms ${s.peakRssMb.toFixed(1).padStart(8)} MB ${s.heldMb.toFixed(1).padStart(8)} MB`;
     const times = (a: number, b: number) => (b > 0.05 ? `${(a / b).toFixed(1)} x` : 'n/a').padStart(9);
@@ -203,18 +279,21 @@ async function main() {
       `${name.padEnd(44)} ${times(a.wallMs, b.wallMs)}  ${times(a.peakRssMb, b.peakRssMb)}  ${times(a.heldMb, b.heldMb)}`;
     console.log(
       [
-        `Task list of ${tasks} tasks from the demo server: ${stored} rows stored, ${listed} list entries; baseline ${selected} rows`,
+        `Task list of ${tasks} tasks from the demo server: ${stored} rows stored, ${listed.length} list entries; baseline ${selected} rows`,
+        `Median of ${rounds} rounds each:`,
         `${''.padEnd(44)} ${'wall'.padStart(10)} ${'peak RSS'.padStart(11)} ${'held'.padStart(11)}`,
         line('full download (pages, archive pass, swap)', download.sample),
         line('baseline: all rows in one transaction', insertAll.sample),
+        line('baseline: pages fetched, then one transaction', fetchThenInsert.sample),
         line('in-memory list load (GET_ALL_TASKS)', listLoad.sample),
         line('baseline: one SELECT of the 26 columns', selectAll.sample),
         'Ratios, real code over baseline:',
         ratio('full download / one transaction', download.sample, insertAll.sample),
+        ratio('full download / fetched, one transaction', download.sample, fetchThenInsert.sample),
         ratio('list load / one SELECT', listLoad.sample, selectAll.sample),
         (globalThis as { gc?: unknown }).gc ? '' : '(run with --expose-gc for steadier memory figures)',
         '',
-        ...benchMap(listLoad.result as Record<string, unknown>[]),
+        ...benchMap(listed as Record<string, unknown>[]),
       ]
         .filter(Boolean)
         .join('\n'),

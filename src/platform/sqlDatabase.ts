@@ -65,7 +65,7 @@ class ExpoSqlHandle implements SqlDatabase {
     return this.queued(() => this.direct.query<T>(sql, params));
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: Iterable<SqlStatement>): Promise<void> {
     const native = this.shared.native;
     return this.queued(() =>
       native.withTransactionAsync(async () => {

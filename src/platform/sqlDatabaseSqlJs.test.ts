@@ -30,6 +30,21 @@ describe('sql.js database handle', () => {
     expect(await db.query('SELECT * FROM t')).toEqual([]);
   });
 
+  it('reads a batch from a generator as it runs, and rolls it back when the generator fails part-way', async () => {
+    const db = await createNodeSqlOpener()('t');
+    await db.execute('CREATE TABLE t (a int)');
+    function* rows(count: number, failAt?: number) {
+      for (let i = 0; i < count; i += 1) {
+        if (i === failAt) throw new Error('no more rows');
+        yield ['INSERT INTO t VALUES (?)', [i]] as const;
+      }
+    }
+    await db.batch(rows(3));
+    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 0 }, { a: 1 }, { a: 2 }]);
+    await expect(db.batch(rows(3, 2))).rejects.toThrow('no more rows');
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+  });
+
   it('holds other callers back while a transaction runs, and rolls it back when it throws', async () => {
     const open = createNodeSqlOpener();
     const db = await open('t');

@@ -114,7 +114,7 @@ class SqlJsHandle implements SqlDatabase {
     return this.queued(() => queryAll<T>(this.shared.db, sql, params));
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: Iterable<SqlStatement>): Promise<void> {
     return this.write(() =>
       inTransaction(this.shared.db, () => {
         const prepared = new Map<string, Statement>();

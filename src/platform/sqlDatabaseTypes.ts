@@ -30,8 +30,12 @@ export interface SqlExecutor {
  * caller's statements.
  */
 export interface SqlDatabase extends SqlExecutor {
-  /** Runs the statements in order as one transaction; on the first failure everything is rolled back and the batch fails. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements in order as one transaction; on the first failure everything is rolled back and the batch fails.
+   * Each distinct text is prepared once per batch and reused. The statements are read one at a time as they run,
+   * so a generator can hand them over without a list of them all being built first.
+   */
+  batch(statements: Iterable<SqlStatement>): Promise<void>;
   /**
    * Runs `work` as one transaction: committed when it resolves, rolled back when it throws.
    * Inside, use only the given executor: the handle itself waits until the transaction has ended.

@@ -37,7 +37,8 @@ export interface TaskListSyncOptions {
 }
 
 export const PAGE_SIZE = 250;
-export const BATCH_SIZE = 25;
+/** Rows a transaction of the full load: a whole page, so a page costs one commit and one prepared INSERT. */
+export const BATCH_SIZE = PAGE_SIZE;
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const MAX_PAGES = 1000;
 
@@ -114,10 +115,18 @@ interface Page {
   received: number;
 }
 
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
+/**
+ * The INSERT of each item from `from` on, at most `count`: built one at a time as the batch runs
+ * it, so a page is never held a second time as a list of statements.
+ */
+function* insertStatements(sql: string, items: readonly ServerTaskItem[], from: number, count: number): Generator<SqlStatement> {
+  const end = Math.min(items.length, from + count);
+  for (let i = from; i < end; i += 1) {
+    const values = toRowValues(items[i]);
+    // The 41st placeholder, `internal_id`: NULL, so the database assigns the key.
+    values.push(null);
+    yield [sql, values];
+  }
 }
 
 class LoadFailed extends Error {}
@@ -182,7 +191,7 @@ export class TaskListSync {
     }
   }
 
-  /** Stores a page into `temp_task` (emptying it first with `clear`): one row per new task key, 25 rows a transaction. */
+  /** Stores a page into `temp_task` (emptying it first with `clear`): one row per new task key, `BATCH_SIZE` rows a transaction. */
   async savePortion({ content, clear }: { content: readonly ServerTaskItem[]; clear?: boolean }): Promise<boolean> {
     try {
       const db = this.options.database.requireHandle();
@@ -193,8 +202,7 @@ export class TaskListSync {
       const fresh = uniqueByTaskKey(content).filter((item) => !this.seen.has(taskKey(item)));
       for (const item of fresh) this.seen.add(taskKey(item));
       const insert = positionalInsertSql('temp_task');
-      const statements: SqlStatement[] = fresh.map((item) => [insert, [...toRowValues(item), null]]);
-      for (const batch of chunks(statements, BATCH_SIZE)) await db.batch(batch);
+      for (let from = 0; from < fresh.length; from += BATCH_SIZE) await db.batch(insertStatements(insert, fresh, from, BATCH_SIZE));
       return true;
     } catch (error) {
       this.report('Storing a task list page failed', error);
