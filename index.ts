@@ -1,3 +1,5 @@
+import './src/ui/theme/fontPreload';
+
 import { registerAppEntry } from './src/core/AppEntry';
 
 registerAppEntry();

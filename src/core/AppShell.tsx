@@ -4,6 +4,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import { ApiConfig } from './config';
+import { useFirstScreenSignal } from './firstScreenSignal';
 import { NavigationHost } from './navigation/NavigationHost';
 import { TopNavigator } from './navigation/TopNavigator';
 import { OfflineSelectors } from './offline/OfflineQueueState';
@@ -66,6 +67,7 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
   const [finishedUpdate, setFinishedUpdate] = useState(false);
   const lastLoginFlag = useRef(loginFlag);
   const lastConnected = useRef(connected);
+  useFirstScreenSignal();
 
   useEffect(() => {
     if (!persistenceActive) dispatch(startup());

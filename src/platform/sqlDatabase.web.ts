@@ -1,6 +1,4 @@
-// The build with the engine compiled in (base64), so the web bundle needs no separate asset file.
-import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
-
+import { firstScreen } from './firstScreen';
 import { createSqlJsOpener, type SqlJsFileStore } from './sqlDatabaseSqlJs';
 import type { SqlDatabase } from './sqlDatabaseTypes';
 
@@ -49,7 +47,19 @@ const indexedDbStore: SqlJsFileStore = {
 
 const hasIndexedDb = typeof indexedDB !== 'undefined';
 
-const opener = createSqlJsOpener(() => initSqlJs(), {
+// Neither the engine (a WebAssembly file beside the script: the web build gives an asset's address
+// as the module's value) nor its loader (a script of its own) is part of the script the first screen
+// waits for. Both are fetched once that screen has been drawn; the first database opened waits for that.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets only through require
+const ENGINE_URL: string = require('sql.js/dist/sql-wasm-browser.wasm');
+
+async function loadEngine() {
+  await firstScreen.whenDrawn();
+  const { default: initSqlJs } = await import('sql.js/dist/sql-wasm-browser.js');
+  return initSqlJs({ locateFile: () => ENGINE_URL });
+}
+
+const opener = createSqlJsOpener(loadEngine, {
   store: hasIndexedDb ? indexedDbStore : null,
   // Each save writes the whole file: during a list download that is once a second, not once a page.
   persistDelayMs: 1000,

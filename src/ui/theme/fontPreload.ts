@@ -1,0 +1,2 @@
+// The device build carries the faces in the application itself: nothing to start early there.
+export {};
