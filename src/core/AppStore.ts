@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { createServices } from './createServices';
 import { createAppStore } from './StoreFactory';
+import RootFlow from '../flows/RootFlow';
 import { appStateSource } from '../platform/appState';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { statusBar } from '../platform/statusBar';
@@ -11,6 +12,7 @@ const appServices = createServices();
 
 export const { store, persistor, restored } = createAppStore({
   services: appServices.services,
+  rootFlow: RootFlow,
   storage: keyValueStorage,
   appState: appStateSource,
   statusBar,

@@ -4,6 +4,7 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
 import { createAppStateWatcher } from './AppStateWatcher';
 import { DevFlags } from './DevFlags';
+import { createHeldChannel, lateRootFlow, type FlowLoader } from './lateFlows';
 import { navigationMiddleware } from './navigation/navigationMiddleware';
 import { createOfflineMiddleware, offlineConsume, wrapFlowRunner } from './offline/offlineMiddleware';
 import { PersistenceSettings, type PersistenceSettingsShape } from './PersistenceSettings';
@@ -12,22 +13,27 @@ import { createRouteChangeTracker } from './RouteChangeTracker';
 import { createRestoreStorage, updateReducers } from './StateRestorer';
 import { reducers, type RootState } from './StateTree';
 import type { FlowServices } from '../flows/FlowServices';
-import RootFlow from '../flows/RootFlow';
 import type { AppStateSource } from '../platform/appState';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { StatusBarControl } from '../platform/statusBarTypes';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
 export interface StoreFactoryOptions {
-  /** The services every flow reads from its context. */
-  services: FlowServices;
+  /** The services every flow reads from its context (with `loadFlows`, those come with the flows). */
+  services?: FlowServices;
   storage: KeyValueStorage;
   appState: AppStateSource;
   statusBar: StatusBarControl;
   /** 'android', 'ios', 'web' ... */
   platform: string;
   rootReducer?: Reducer<RootState, Action<string>>;
+  /** Run with the store's dispatch once the store is made. */
   rootFlow?: Saga<any[]>;
+  /**
+   * In place of `services` and `rootFlow`: loads them after the store is made. Actions that come
+   * before the flows run are held back for them, so the flows still see every action in order.
+   */
+  loadFlows?: FlowLoader;
   settings?: PersistenceSettingsShape;
   /** Compose through the remote state-inspection tool (the developer flag by default). */
   useStateInspector?: boolean;
@@ -45,6 +51,8 @@ export interface AppStore {
 }
 
 const logError = (message: string) => Logger.log({ message, type: LogLevel.ERROR });
+
+function* noFlows() {}
 
 function composeEnhancers(useStateInspector: boolean): typeof compose {
   const inspector = (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
@@ -76,8 +84,10 @@ export function createAppStore(options: StoreFactoryOptions): AppStore {
       )
     : rootReducer;
 
+  const heldChannel = options.loadFlows ? createHeldChannel() : undefined;
   const flowRunner = createSagaMiddleware({
-    context: options.services as unknown as Record<string, unknown>,
+    context: (options.services ?? {}) as unknown as Record<string, unknown>,
+    ...(heldChannel ? { channel: heldChannel } : {}),
     onError: (e) => logError(String(e?.message ?? e)),
   });
 
@@ -110,6 +120,9 @@ export function createAppStore(options: StoreFactoryOptions): AppStore {
     restored = updateReducers(store, persistor, storage, settings).catch((e) => logError(String(e?.message ?? e)));
   }
 
-  const rootTask = flowRunner.run(options.rootFlow ?? RootFlow, store.dispatch);
+  const rootTask =
+    options.loadFlows && heldChannel
+      ? flowRunner.run(lateRootFlow, options.loadFlows, heldChannel, store.dispatch)
+      : flowRunner.run(options.rootFlow ?? noFlows, store.dispatch);
   return { store, persistor, rootTask, restored };
 }

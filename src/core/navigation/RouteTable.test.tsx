@@ -9,7 +9,7 @@ import { AppShell } from '../AppShell';
 import { createMemoryStorage } from '../testing/platformFakes';
 import { createTestStore, settle } from '../testing/testStore';
 import { Images } from '../../ui';
-import { TabBarIcon } from './RouteTable';
+import { TabBarIcon } from './PrimaryNavigator';
 import { TopNavigator } from './TopNavigator';
 import { getCurrentRouteName } from './routeName';
 import type { RootState } from '../StateTree';

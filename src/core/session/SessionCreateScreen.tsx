@@ -12,7 +12,15 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
-import { DalmItem, DalmLabel, FormInput, GradientButton, Images, KitText, ScreenHeader } from '../../ui';
+// The kit's modules one by one, not its public entry: the login form is the web build's first
+// screen, and the entry would bring every other kit piece (and the libraries they use) into the
+// script that screen waits for.
+import { DalmItem, DalmLabel } from '../../ui/components/DalmItem';
+import { FormInput } from '../../ui/components/FormInput';
+import { GradientButton } from '../../ui/components/GradientButton';
+import { ScreenHeader } from '../../ui/components/ScreenHeader';
+import { KitText } from '../../ui/kit/KitText';
+import { Images } from '../../ui/theme/Images';
 import {
   type SessionsCreateState,
   SessionsCreateSelectors,

@@ -13,6 +13,7 @@ import {
   type MemoryStorage,
 } from './platformFakes';
 import type { FlowServices } from '../../flows/FlowServices';
+import RootFlow from '../../flows/RootFlow';
 import '../../flows/StartupFlowsServices';
 import { createMemoryLocalFiles } from '../../platform/localFiles.fake';
 import { createFakeStoreVersion } from '../../platform/storeVersion.fake';
@@ -41,6 +42,8 @@ export interface TestStoreOptions {
   platform?: string;
   rootReducer?: Reducer<RootState, Action<string>>;
   rootFlow?: Saga<any[]>;
+  /** Hands the store its flows and services only when this settles, as the web build does. */
+  flowsLoadedWhen?: Promise<void>;
 }
 
 export interface TestStore extends AppStore {
@@ -102,15 +105,18 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
   } as unknown as FlowServices;
 
   const actions: Action<string>[] = [];
+  const rootFlow = options.rootFlow ?? RootFlow;
+  const flows = options.flowsLoadedWhen
+    ? { loadFlows: () => options.flowsLoadedWhen!.then(() => ({ services, rootFlow })) }
+    : { services, rootFlow };
   const app = createAppStore({
-    services,
+    ...flows,
     storage,
     appState: fakes.appState,
     statusBar: fakes.statusBar,
     platform: options.platform ?? 'android',
     settings: { ...PersistenceSettings, ...options.settings },
     rootReducer: options.rootReducer,
-    rootFlow: options.rootFlow,
     useStateInspector: false,
     onAction: (action) => void actions.push(action),
   });
