@@ -301,6 +301,12 @@ async function main() {
   } finally {
     server.stop();
   }
+
+  if (process.env.BENCH_WEB !== '0') {
+    const { firstScreenLines, measureFirstScreen } = await import('./firstScreenBench');
+    const result = await measureFirstScreen({ chromiumPath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    console.log(firstScreenLines(result).join('\n'));
+  }
 }
 
 main().catch((error: unknown) => {
