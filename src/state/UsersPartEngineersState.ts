@@ -1,5 +1,8 @@
 import type { Action } from 'redux';
-import { isEqual, uniqWith } from 'es-toolkit';
+// One function module each: the package's main entry would bring the whole library into the web
+// build's first script, which holds every slice.
+import { uniqWith } from 'es-toolkit/array/uniqWith';
+import { isEqual } from 'es-toolkit/predicate/isEqual';
 
 import { createRequestSlice, type AnyAction, type RequestState } from './createRequestSlice';
 import type { EngineerRow } from './EngineerRow';
