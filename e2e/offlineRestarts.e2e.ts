@@ -49,13 +49,12 @@ describe('the task list through restarts without a network', { skip: skipReason 
 
   /**
    * Reloads the page with the server out of reach, and the browser offline once the page's own
-   * files have loaded (an offline browser would not load the page itself): the scripts and the
-   * database engine it fetches once its first screen stands among them, hence the quiet network.
+   * files have loaded (an offline browser would not load the page itself).
    */
   async function restartWithoutNetwork(launch: number) {
     if (launch === 2) await app.page.route(isBackend, (route) => route.abort('internetdisconnected'));
     await app.context.setOffline(false);
-    await app.page.reload({ waitUntil: 'networkidle' });
+    await app.page.reload({ waitUntil: 'load' });
     await app.context.setOffline(true);
     await app.screen('TabMap').waitFor({ timeout: 60_000 });
     await eventually(async () => startupsLogged(await app.storage(), app.consoleLines) >= launch, `start-up number ${launch}`, 60_000);

@@ -1,5 +1,5 @@
-import { firstScreen } from './firstScreen';
 import { createSqlJsOpener, type SqlJsFileStore } from './sqlDatabaseSqlJs';
+import { loadSqlEngine } from './sqlEngineWeb';
 import type { SqlDatabase } from './sqlDatabaseTypes';
 
 export * from './sqlDatabaseTypes';
@@ -47,19 +47,7 @@ const indexedDbStore: SqlJsFileStore = {
 
 const hasIndexedDb = typeof indexedDB !== 'undefined';
 
-// Neither the engine (a WebAssembly file beside the script: the web build gives an asset's address
-// as the module's value) nor its loader (a script of its own) is part of the script the first screen
-// waits for. Both are fetched once that screen has been drawn; the first database opened waits for that.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets only through require
-const ENGINE_URL: string = require('sql.js/dist/sql-wasm-browser.wasm');
-
-async function loadEngine() {
-  await firstScreen.whenDrawn();
-  const { default: initSqlJs } = await import('sql.js/dist/sql-wasm-browser.js');
-  return initSqlJs({ locateFile: () => ENGINE_URL });
-}
-
-const opener = createSqlJsOpener(loadEngine, {
+const opener = createSqlJsOpener(loadSqlEngine, {
   store: hasIndexedDb ? indexedDbStore : null,
   // Each save writes the whole file: during a list download that is once a second, not once a page.
   persistDelayMs: 1000,
