@@ -73,6 +73,38 @@ describe('DateField', () => {
     expect(screen.getByTestId('date-field-text')).toHaveTextContent('', { exact: true });
   });
 
+  // An owner that keeps the date where it was for a day it does not take.
+  function Refusing({ latest }: { latest: string }) {
+    const [date, setDate] = useState('2024-03-05');
+    return <DateField date={date} onChangeDate={(day) => day <= latest && setDate(day)} />;
+  }
+
+  it.each([
+    ['an owner that keeps its date', <DateField key="fixed" date="2024-03-05" onChangeDate={jest.fn()} />],
+    ['an owner that refuses a later day', <Refusing key="refusing" latest="2024-06-30" />],
+  ])('shows the owner date again after a day the owner refused: %s', (_owner, element) => {
+    render(element);
+    fireEvent.press(box());
+    pickDay(2024, 12, 31);
+    fireEvent.press(screen.getByText('Выбрать'));
+    expect(box()).toHaveTextContent(/05\.03\.24/);
+    // And the picker opens on the owner's day again.
+    fireEvent.press(box());
+    expect(calendarDay().toDateString()).toBe(new Date(2024, 2, 5).toDateString());
+  });
+
+  it('a refused day after an accepted one shows the accepted one', () => {
+    render(<Refusing latest="2024-06-30" />);
+    fireEvent.press(box());
+    pickDay(2024, 6, 1);
+    fireEvent.press(screen.getByText('Выбрать'));
+    expect(box()).toHaveTextContent(/01\.06\.24/);
+    fireEvent.press(box());
+    pickDay(2024, 7, 1);
+    fireEvent.press(screen.getByText('Выбрать'));
+    expect(box()).toHaveTextContent(/01\.06\.24/);
+  });
+
   it('an empty field opens on today', () => {
     render(<DateField date="" onChangeDate={jest.fn()} />);
     fireEvent.press(box());

@@ -40,24 +40,17 @@ export function DateField({
   wrapperStyle = {},
   testID = 'date-field',
 }: DateFieldProps) {
-  const ownerDate = date ?? '';
-  const [shown, setShown] = useState(ownerDate);
-  const [seen, setSeen] = useState(ownerDate);
+  // The box always shows the owner's date: a chosen day shows once the owner has taken it, and a
+  // day the owner refused (its date stays as it was) does not linger in the box.
+  const shown = date ?? '';
   const [open, setOpen] = useState(false);
-  // A new date from the owner (a reset, a loaded form) replaces what the box shows.
-  if (ownerDate !== seen) {
-    setSeen(ownerDate);
-    setShown(ownerDate);
-  }
 
   // Worked out when the picker opens, so a redraw does not move its starting day.
   const startDay = useMemo(() => pickerStartDay(shown), [shown, open]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const confirm = (day: Date) => {
-    const text = toIsoDay(day);
     setOpen(false);
-    setShown(text);
-    onChangeDate(text);
+    onChangeDate(toIsoDay(day));
   };
 
   return (

@@ -15,15 +15,19 @@ const KIND_GLYPHS: Readonly<Record<number, GlyphName>> = Object.freeze({
   4: 'pinObject',
 });
 
-/** The glyph of a task kind: the work type of an inspection task, 0 or 4 for an object task. */
+/**
+ * The glyph of a task kind: the work type of an inspection task, 0 or 4 for an object task. A
+ * missing or empty kind (object tasks are stored with an empty work type) is an object task's pin.
+ */
 export function kindGlyph(type: unknown): GlyphName {
-  return KIND_GLYPHS[Number(type)] ?? 'pinObject';
+  const code = typeof type === 'string' ? (type.trim() === '' ? NaN : Number(type)) : typeof type === 'number' ? type : NaN;
+  return KIND_GLYPHS[code] ?? 'pinObject';
 }
 
 export interface PriorityNoteProps extends Omit<IconNoteProps, 'text' | 'iconName' | 'textColor' | 'iconColor'> {
   /** Priority code 1 to 3, number or text. */
   id?: number | string | null;
-  /** Kind code 0 to 4. */
+  /** Kind code 0 to 4; none, null or '' is an object task in the lists. */
   type?: number | string | null;
 }
 
@@ -38,7 +42,7 @@ export function PriorityNote({ id, type, ...rest }: PriorityNoteProps) {
       text={priority.text}
       textColor={priority.color}
       iconColor={priority.color}
-      iconName={kindGlyph(type ?? 0)}
+      iconName={kindGlyph(type)}
     />
   );
 }

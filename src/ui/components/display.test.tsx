@@ -38,7 +38,13 @@ describe('PriorityNote', () => {
     [1, 3, 'Высокий', '#F66666', 'fire'],
     [1, 4, 'Высокий', '#F66666', 'pinObject'],
     [1, 7, 'Высокий', '#F66666', 'pinObject'],
-    [undefined, undefined, 'Высокий', '#F66666', 'tools'],
+    [1, '0', 'Высокий', '#F66666', 'tools'],
+    [1, '2', 'Высокий', '#F66666', 'lift'],
+    // Object tasks are stored with an empty work type; the map card passes what the task holds.
+    [undefined, undefined, 'Высокий', '#F66666', 'pinObject'],
+    [1, null, 'Высокий', '#F66666', 'pinObject'],
+    [1, '', 'Высокий', '#F66666', 'pinObject'],
+    [1, ' ', 'Высокий', '#F66666', 'pinObject'],
   ] as const)('id %j, type %j: %s in %s with %s', (id, type, text, color, name) => {
     render(<PriorityNote testID="note" id={id} type={type} />);
     expect(screen.getByText(text)).toHaveStyle({ color });
