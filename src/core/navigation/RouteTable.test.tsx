@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 
 import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
@@ -220,12 +220,15 @@ describe('route table', () => {
   });
 
   it.each([
+    ['TabMap', 'Карта'],
+    ['TabTasks', 'Задания'],
     ['TabNotifications', 'Уведомления'],
     ['TabPersonal', 'Профиль'],
   ])('shows %s under its header "%s" without a back arrow', async (tab, title) => {
     const run = await renderApp();
     await run.press(tab);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(run.route()).toBe(tab);
+    expect(within(screen.getByTestId(`screen-${tab}`)).getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('screen-header-back')).toBeNull();
   });
 });
