@@ -50,3 +50,6 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
+// The application runs as a development build, never inside the Expo Go client; the preset's native
+// stubs include the Expo Go module, which would make expo-notifications warn about Expo Go at import.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

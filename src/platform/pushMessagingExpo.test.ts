@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import type { Notification, NotificationHandler } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { pushMessaging, toNotificationRequest, toPushMessage } from './pushMessagingExpo';
 
@@ -8,6 +9,7 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6, MAX: 7 },
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  setNotificationChannelAsync: jest.fn(async () => null),
 }));
 
 // The adapter sets the foreground handler when it loads.
@@ -47,5 +49,23 @@ describe('push-messaging adapter', () => {
       trigger: { channelId: 'Default' },
     });
     expect(toNotificationRequest(local, 'ios')).toMatchObject({ identifier: '42', content: { sound: 'bell.mp3' }, trigger: null });
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('creates notification channels on %s only where they exist (%s calls)', async (os, calls) => {
+    const mockSetChannel = Notifications.setNotificationChannelAsync as jest.Mock;
+    mockSetChannel.mockClear();
+    const was = Platform.OS;
+    Platform.OS = os;
+    try {
+      await pushMessaging.createChannel({ id: 'Default', name: 'Default', importance: 'max' });
+    } finally {
+      Platform.OS = was;
+    }
+    expect(mockSetChannel).toHaveBeenCalledTimes(calls);
+    if (calls) expect(mockSetChannel).toHaveBeenCalledWith('Default', { name: 'Default', importance: 7 });
   });
 });

@@ -64,6 +64,8 @@ export const pushMessaging: PushMessaging = {
     return () => subscription.remove();
   },
   async createChannel(channel) {
+    // Channels exist on Android only; elsewhere the library would just log that it has none.
+    if (Platform.OS !== 'android') return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance: channel.importance === 'max' ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.HIGH,
