@@ -7,8 +7,9 @@ import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { AppProviders } from '../AppProviders';
 import { AppShell } from '../AppShell';
 import { createMemoryStorage } from '../testing/platformFakes';
-import { createTestStore, settle } from '../testing/testStore';
+import { createTestStore, untilQuiet } from '../testing/testStore';
 import { Images } from '../../ui';
+import { isCallbackParamsWarning } from './callbackParams';
 import { TabBarIcon } from './PrimaryNavigator';
 import { TopNavigator } from './TopNavigator';
 import { getCurrentRouteName } from './routeName';
@@ -43,7 +44,7 @@ async function renderApp(payload: object | null = loginReply) {
   );
   await act(async () => {
     await app.restored;
-    await settle();
+    await untilQuiet(app.actions);
   });
   const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
   // Loads asked for from now on (the init tasks of the launch ask for one of their own).
@@ -52,7 +53,7 @@ async function renderApp(payload: object | null = loginReply) {
   const act$ = async (fn: () => void) => {
     await act(async () => {
       fn();
-      await settle(3);
+      await untilQuiet(app.actions);
     });
   };
   // As the platform does: the latest listener first, until one takes the press.
@@ -61,6 +62,26 @@ async function renderApp(payload: object | null = loginReply) {
   const press = (tab: string) => act$(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
   return { app, route, refreshes, back, go, press, act: act$ };
 }
+
+// What the launch and the navigation print: React's act() warnings and the navigation container's
+// own warnings would each point at a fault here.
+let printed: string[] = [];
+beforeEach(() => {
+  printed = [];
+  for (const level of ['warn', 'error'] as const) {
+    const print = console[level];
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      // The one warning the navigation host drops below this spy.
+      if (!isCallbackParamsWarning(args)) printed.push(String(args[0]));
+      print.apply(console, args);
+    });
+  }
+});
+afterEach(() => {
+  jest.mocked(console.warn).mockRestore();
+  jest.mocked(console.error).mockRestore();
+  expect(printed).toEqual([]);
+});
 
 beforeAll(() => {
   // The back-button rule is registered off iOS only.
@@ -192,20 +213,25 @@ describe('route table', () => {
     const page = screen.getByTestId(`screen-${route}`);
     expect(page).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('screen-header-back'));
-      await settle(3);
-    });
+    await run.act(() => fireEvent.press(screen.getByTestId('screen-header-back')));
     expect(run.route()).toBe('TabMap');
+  });
+
+  it('keeps a selection screen\'s callback for the screen and out of the store\'s mirror', async () => {
+    const run = await renderApp();
+    const setAddress = jest.fn();
+    await run.go('FilterAddressSelectScreen', { setAddress, isTaskCreate: true, id_type: 2 });
+    const nav = (run.app.store.getState() as RootState).nav;
+    const pushed = nav.routes[0].state!.routes[1];
+    expect(pushed).toMatchObject({ name: 'FilterAddressSelectScreen', params: { isTaskCreate: true, id_type: 2 } });
+    expect(pushed.params).not.toHaveProperty('setAddress');
+    expect(JSON.parse(JSON.stringify(nav))).toEqual(nav);
   });
 
   it('logs out from the personal tab back to the login screen', async () => {
     const run = await renderApp();
     await run.press('TabPersonal');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Выход'));
-      await settle(10);
-    });
+    await run.act(() => fireEvent.press(screen.getByText('Выход')));
     expect(run.route()).toBe('SessionCreate');
     expect((run.app.store.getState() as RootState).sessions.create.payload).toBeNull();
   });

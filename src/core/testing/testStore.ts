@@ -129,3 +129,19 @@ export async function settle(rounds = 5): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/**
+ * Waits (in real time) until no action has reached the store for `quietMs`, at most `limitMs`:
+ * a launch goes on after the restore (the in-memory database opens, the first loads fail or end),
+ * and a tab change ends on a short timer of its own. Run it inside act(), so every update it lets
+ * through is drawn there.
+ */
+export async function untilQuiet(actions: readonly unknown[], quietMs = 40, limitMs = 5000): Promise<void> {
+  const until = Date.now() + limitMs;
+  for (;;) {
+    const seen = actions.length;
+    await settle(2);
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+    if (actions.length === seen || Date.now() > until) return;
+  }
+}
