@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { hideMessage } from 'react-native-flash-message';
+import { StyleSheet } from 'react-native';
 import type { Action } from 'redux';
 
 import { AppProviders } from './AppProviders';
@@ -8,6 +10,8 @@ import { createMemoryStorage } from './testing/platformFakes';
 import { createTestStore, settle } from './testing/testStore';
 import { labelEnvironmentCode, versionLabel } from './versionLabel';
 import { watchStartup } from '../flows/StartupFlows';
+import { showBanner } from '../platform/banner';
+import { KIT_FONTS } from '../ui/theme/fonts';
 
 // The task-list slice as the shell sees it: a request starts a load, LIST_LOADED ends it.
 const LIST_LOADED = 'TEST/LIST_LOADED';
@@ -206,5 +210,40 @@ describe('version label', () => {
   it('reads "Версия " + code + "_" + version', () => {
     expect(versionLabel('http://elsewhere', '2.3.1', addresses)).toBe('Версия _2.3.1');
     expect(versionLabel('http://t', '2.3.1', addresses)).toBe('Версия test_2.3.1');
+  });
+});
+
+describe('shell: fonts', () => {
+  // Every text the shell draws, in the kit's shipped faces (the icon font included), never a
+  // face the platform or the browser picks.
+  type ReactTestInstance = ReturnType<typeof screen.getByText>;
+  const facesOf = (): { text: string; family: string | undefined }[] =>
+    screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'Text' || node.type === 'TextInput').map((node: ReactTestInstance) => ({
+      text: [node.props.children, node.props.placeholder].flat().filter((c: unknown) => typeof c === 'string').join(''),
+      family: StyleSheet.flatten(node.props.style)?.fontFamily,
+    }));
+  const notKitFaces = () => facesOf().filter(({ family }) => !Object.keys(KIT_FONTS).includes(family as string));
+
+  it('draws the login screen, the version label, the update overlay and a banner in the kit faces', async () => {
+    const { dispatch } = await renderShell();
+    expect(screen.getByTestId('screen-SessionCreate')).toBeTruthy();
+    expect(facesOf().map((f) => f.text)).toEqual(expect.arrayContaining(['Логин', 'Пароль', expect.stringMatching(/^Версия /)]));
+    expect(notKitFaces()).toEqual([]);
+
+    await act(async () => {
+      showBanner({ message: 'Сервер недоступен', description: 'Повторите попытку', type: 'danger', duration: 50 });
+      await settle(2);
+    });
+    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    expect(notKitFaces()).toEqual([]);
+    await act(async () => {
+      hideMessage();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+
+    await dispatch(login);
+    await dispatch(setTasks([{ id: 2, task_type: 1, id_status: 0 }]));
+    expect(screen.getByTestId('update-overlay')).toBeTruthy();
+    expect(notKitFaces()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -15,6 +15,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState';
 import { startup } from '../state/StartupActions';
 import { updateNeededSet } from '../state/UpdateNeededState';
+import { KitText, useKitTheme } from '../ui';
 
 interface TaskEntry {
   task_type?: unknown;
@@ -111,21 +112,22 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
   }, [loginFlag, listLoading, updateRequired, allTasks, connected, checkRun, finishedUpdate, dispatch]);
 
   const overlayShown = loginFlag === true && listLoading && updateRequired;
+  const { text } = useKitTheme();
 
   return (
     <View style={styles.root}>
       <NavigationHost />
-      <BannerHost />
+      <BannerHost titleStyle={text.medium} textStyle={text.light} />
       {overlayShown ? (
         <View style={styles.overlay} testID="update-overlay">
           <ActivityIndicator color="#fff" size="large" />
-          <Text style={styles.overlayText}>Для правильной работы приложению требуется обновить список заданий</Text>
+          <KitText style={styles.overlayText}>Для правильной работы приложению требуется обновить список заданий</KitText>
         </View>
       ) : null}
       <View style={styles.labelBox}>
-        <Text style={styles.label} testID="version-label" numberOfLines={1}>
+        <KitText style={styles.label} testID="version-label" numberOfLines={1}>
           {versionLabel(ApiConfig.apiUrl, deviceInfo.appVersion())}
-        </Text>
+        </KitText>
       </View>
     </View>
   );
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
     zIndex: 9000,
     elevation: 9000,
   },
-  overlayText: { color: '#fff', textAlign: 'center', marginTop: 10, paddingHorizontal: 24 },
+  overlayText: { color: '#fff', fontSize: 14, textAlign: 'center', marginTop: 10, paddingHorizontal: 24 },
   // Laid out as a horizontal line centred on the right edge's midpoint, then turned about its own
   // centre: it ends up upright along the edge, and the text keeps the line's whole length.
   labelBox: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import FlashMessage, { showMessage, type Icon, type Position } from 'react-native-flash-message';
 
 export type BannerType = 'success' | 'warning' | 'danger';
@@ -34,7 +34,13 @@ export const showBanner: ShowBanner = ({ message, description, type, icon, durat
   });
 };
 
+export interface BannerHostProps {
+  /** The banner's heading and its text, in the application's faces. */
+  titleStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
 /** The single banner host; the shell renders it above the navigator. */
-export function BannerHost(): React.JSX.Element {
-  return <FlashMessage position="top" />;
+export function BannerHost({ titleStyle, textStyle }: BannerHostProps): React.JSX.Element {
+  return <FlashMessage position="top" titleStyle={titleStyle} textStyle={textStyle} />;
 }

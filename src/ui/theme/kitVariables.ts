@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /** The variables from which the kit's look is computed. */
 export interface KitThemeVariables {
   fontFamily: string;
@@ -15,7 +13,8 @@ export interface KitThemeVariables {
 }
 
 export const defaultKitVariables: Readonly<KitThemeVariables> = Object.freeze({
-  fontFamily: Platform.select({ ios: 'System', android: 'Roboto', default: 'system-ui, sans-serif' }),
+  // The kit's own face on every platform, so the browser build looks as the device does.
+  fontFamily: 'Ubuntu-Light',
   defaultFontSize: 16,
   noteFontSize: 14,
   textColor: '#000',
