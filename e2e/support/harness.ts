@@ -2,7 +2,15 @@
  * What a browser test needs: a demo server of its own on a free loopback port, serving the
  * build that `e2e/run.mjs` made, and headless Chromium whose requests go to that server.
  */
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { createDemoServer, type DemoServer, type DemoServerOptions } from '../../server/src/app';
 import { readSettings, type DemoSettings } from '../../server/src/settings';
@@ -42,6 +50,8 @@ export interface AppUnderTest {
 export interface StartOptions {
   settings?: Partial<DemoSettings>;
   server?: Omit<DemoServerOptions, 'settings' | 'log'>;
+  /** Browser context settings over the defaults (a phone-sized window), e.g. `deviceScaleFactor`. */
+  context?: BrowserContextOptions;
 }
 
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
@@ -71,6 +81,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       viewport: { width: 412, height: 860 },
       locale: 'ru-RU',
       timezoneId: 'Europe/Moscow',
+      ...options.context,
     });
     const page = await context.newPage();
     const consoleLines: string[] = [];

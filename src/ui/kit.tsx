@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KitThemeContext } from './kit/KitThemeContext';
-import { useKitFonts } from './theme/fonts';
+import { preloadFontFaces } from './theme/fontFaces';
+import { KIT_FONTS, useKitFonts } from './theme/fonts';
 import { buildKitTheme, defaultKitTheme, type KitTheme } from './theme/kitTheme';
 import type { KitThemeVariables } from './theme/kitVariables';
 
@@ -30,6 +31,9 @@ export const FONT_WAIT_MS = 4000;
 function FontGate({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {
   const [loaded, error] = useKitFonts();
   const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    if (loaded) preloadFontFaces(Object.keys(KIT_FONTS));
+  }, [loaded]);
   useEffect(() => {
     if (loaded || error) return;
     const timer = setTimeout(() => setWaitedOut(true), FONT_WAIT_MS);

@@ -1,51 +1,56 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { packagedImage } from './packagedImage';
+
 // The application's pictures (drawn by scripts/images/draw-images.mjs). Grouped keys hold
 // several images under sub-keys.
 
+/** Every PNG comes at 1x, 2x and 3x; the header background is one JPEG. */
+const png = (source: ImageSourcePropType) => packagedImage(source, [1, 2, 3]);
+
 const singleImages = {
-  logo: require('../../../assets/images/logo.png'),
-  logo_big: require('../../../assets/images/logo_big.png'),
-  t1: require('../../../assets/images/tabs/map.png'),
-  t2: require('../../../assets/images/tabs/tasks.png'),
-  t3: require('../../../assets/images/tabs/personal.png'),
-  t4: require('../../../assets/images/tabs/notifications.png'),
-  t1c: require('../../../assets/images/tabs/map-focused.png'),
-  t2c: require('../../../assets/images/tabs/tasks-focused.png'),
-  t3c: require('../../../assets/images/tabs/personal-focused.png'),
-  t4c: require('../../../assets/images/tabs/notifications-focused.png'),
-  urgentTask: require('../../../assets/images/Icons/urgent-task.png'),
-  imageUpload: require('../../../assets/images/Icons/photo-camera.png'),
-  checkedTask: require('../../../assets/images/Icons/green-check.png'),
-  geoMarker: require('../../../assets/images/Icons/geoMarker.png'),
-  walk: require('../../../assets/images/Icons/walk.png'),
-  headerBg: require('../../../assets/images/headerBg.jpg'),
-  'close-circle': require('../../../assets/images/Icons/close-circle.png'),
+  logo: png(require('../../../assets/images/logo.png')),
+  logo_big: png(require('../../../assets/images/logo_big.png')),
+  t1: png(require('../../../assets/images/tabs/map.png')),
+  t2: png(require('../../../assets/images/tabs/tasks.png')),
+  t3: png(require('../../../assets/images/tabs/personal.png')),
+  t4: png(require('../../../assets/images/tabs/notifications.png')),
+  t1c: png(require('../../../assets/images/tabs/map-focused.png')),
+  t2c: png(require('../../../assets/images/tabs/tasks-focused.png')),
+  t3c: png(require('../../../assets/images/tabs/personal-focused.png')),
+  t4c: png(require('../../../assets/images/tabs/notifications-focused.png')),
+  urgentTask: png(require('../../../assets/images/Icons/urgent-task.png')),
+  imageUpload: png(require('../../../assets/images/Icons/photo-camera.png')),
+  checkedTask: png(require('../../../assets/images/Icons/green-check.png')),
+  geoMarker: png(require('../../../assets/images/Icons/geoMarker.png')),
+  walk: png(require('../../../assets/images/Icons/walk.png')),
+  headerBg: packagedImage(require('../../../assets/images/headerBg.jpg')),
+  'close-circle': png(require('../../../assets/images/Icons/close-circle.png')),
 } satisfies Record<string, ImageSourcePropType>;
 
 const groupedImages = {
   mapMarker: Object.freeze({
-    blue: require('../../../assets/images/Icons/map-marker-blue.png'),
-    green: require('../../../assets/images/Icons/map-marker-green.png'),
-    orange: require('../../../assets/images/Icons/map-marker-orange.png'),
-    red: require('../../../assets/images/Icons/map-marker-red.png'),
-    blueCircle: require('../../../assets/images/Icons/map-marker-blue-circle.png'),
-    greenCircle: require('../../../assets/images/Icons/map-marker-green-circle.png'),
-    orangeCircle: require('../../../assets/images/Icons/map-marker-orange-circle.png'),
-    redCircle: require('../../../assets/images/Icons/map-marker-red-circle.png'),
+    blue: png(require('../../../assets/images/Icons/map-marker-blue.png')),
+    green: png(require('../../../assets/images/Icons/map-marker-green.png')),
+    orange: png(require('../../../assets/images/Icons/map-marker-orange.png')),
+    red: png(require('../../../assets/images/Icons/map-marker-red.png')),
+    blueCircle: png(require('../../../assets/images/Icons/map-marker-blue-circle.png')),
+    greenCircle: png(require('../../../assets/images/Icons/map-marker-green-circle.png')),
+    orangeCircle: png(require('../../../assets/images/Icons/map-marker-orange-circle.png')),
+    redCircle: png(require('../../../assets/images/Icons/map-marker-red-circle.png')),
   }),
   searchKit: Object.freeze({
-    searchWhite: require('../../../assets/images/Icons/search-white.png'),
-    searchBlack: require('../../../assets/images/Icons/search-black.png'),
-    close: require('../../../assets/images/Icons/close.png'),
+    searchWhite: png(require('../../../assets/images/Icons/search-white.png')),
+    searchBlack: png(require('../../../assets/images/Icons/search-black.png')),
+    close: png(require('../../../assets/images/Icons/close.png')),
   }),
   pins: Object.freeze({
-    pin_black: require('../../../assets/images/Icons/pin/pin_black.png'),
-    pin_blue: require('../../../assets/images/Icons/pin/pin_blue.png'),
-    pin_gray: require('../../../assets/images/Icons/pin/pin_gray.png'),
-    pin_green: require('../../../assets/images/Icons/pin/pin_green.png'),
-    pin_orange: require('../../../assets/images/Icons/pin/pin_orange.png'),
-    pin_red: require('../../../assets/images/Icons/pin/pin_red.png'),
+    pin_black: png(require('../../../assets/images/Icons/pin/pin_black.png')),
+    pin_blue: png(require('../../../assets/images/Icons/pin/pin_blue.png')),
+    pin_gray: png(require('../../../assets/images/Icons/pin/pin_gray.png')),
+    pin_green: png(require('../../../assets/images/Icons/pin/pin_green.png')),
+    pin_orange: png(require('../../../assets/images/Icons/pin/pin_orange.png')),
+    pin_red: png(require('../../../assets/images/Icons/pin/pin_red.png')),
   }),
 } satisfies Record<string, Readonly<Record<string, ImageSourcePropType>>>;
 
