@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 
 import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
@@ -37,14 +38,19 @@ async function renderApp(payload: object | null = loginReply) {
     storage: payload ? storedLogin(payload) : undefined,
     services: { database: createMemoryDatabase().database, cookies: createInMemoryCookieStore(), credentials: new FakeCredentials() },
   });
+  // Every action and every commit of the tree counts as a step: quiet means neither for a while.
+  let commits = 0;
+  const steps = () => app.actions.length + commits;
   render(
-    <AppProviders store={app.store} persistor={app.persistor}>
-      <AppShell />
-    </AppProviders>,
+    <Profiler id="app" onRender={() => void (commits += 1)}>
+      <AppProviders store={app.store} persistor={app.persistor}>
+        <AppShell />
+      </AppProviders>
+    </Profiler>,
   );
   await act(async () => {
     await app.restored;
-    await untilQuiet(app.actions);
+    await untilQuiet(steps);
   });
   const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
   // Loads asked for from now on (the init tasks of the launch ask for one of their own).
@@ -53,7 +59,7 @@ async function renderApp(payload: object | null = loginReply) {
   const act$ = async (fn: () => void) => {
     await act(async () => {
       fn();
-      await untilQuiet(app.actions);
+      await untilQuiet(steps);
     });
   };
   // As the platform does: the latest listener first, until one takes the press.

@@ -131,17 +131,19 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /**
- * Waits (in real time) until no action has reached the store for `quietMs`, at most `limitMs`:
- * a launch goes on after the restore (the in-memory database opens, the first loads fail or end),
- * and a tab change ends on a short timer of its own. Run it inside act(), so every update it lets
- * through is drawn there.
+ * Waits (in real time) until nothing has moved for `quietMs`, at most `limitMs`: a launch goes on
+ * after the restore (the in-memory database opens, the first loads fail or end), and a tab change
+ * ends on a short timer of its own. `progress` is the list of actions that reached the store, or a
+ * count that grows with every step (actions and React commits, say). Run it inside act(), so every
+ * update it lets through is drawn there.
  */
-export async function untilQuiet(actions: readonly unknown[], quietMs = 40, limitMs = 5000): Promise<void> {
+export async function untilQuiet(progress: readonly unknown[] | (() => number), quietMs = 40, limitMs = 5000): Promise<void> {
+  const count = typeof progress === 'function' ? progress : () => progress.length;
   const until = Date.now() + limitMs;
   for (;;) {
-    const seen = actions.length;
+    const seen = count();
     await settle(2);
     await new Promise((resolve) => setTimeout(resolve, quietMs));
-    if (actions.length === seen || Date.now() > until) return;
+    if (count() === seen || Date.now() > until) return;
   }
 }
