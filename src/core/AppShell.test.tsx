@@ -26,6 +26,13 @@ const login = { type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, conte
 const setTasks = (allTasks: object[]) => ({ type: 'SET_ALL_TASKS', allTasks });
 const complete = { id: 1, task_type: 1, id_status: 10 };
 
+// The start-up flows of each test are stopped after it: their timers would outlive it.
+let launched: ReturnType<typeof createTestStore>[] = [];
+afterEach(() => {
+  for (const app of launched) app.rootTask.cancel();
+  launched = [];
+});
+
 async function renderShell(options: { persistenceActive?: boolean; storage?: ReturnType<typeof createMemoryStorage> } = {}) {
   const app = createTestStore({
     rootReducer: withListLoad,
@@ -35,6 +42,7 @@ async function renderShell(options: { persistenceActive?: boolean; storage?: Ret
     storage: options.storage,
     settings: { active: options.persistenceActive ?? true },
   });
+  launched.push(app);
   render(
     <AppProviders store={app.store} persistor={app.persistor}>
       <AppShell persistenceActive={options.persistenceActive ?? true} />

@@ -33,11 +33,15 @@ jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () =
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 
+// The launches of the tests: their flows are stopped after each test (their timers would outlive it).
+let launched: ReturnType<typeof createTestStore>[] = [];
+
 async function renderApp(payload: object | null = loginReply) {
   const app = createTestStore({
     storage: payload ? storedLogin(payload) : undefined,
     services: { database: createMemoryDatabase().database, cookies: createInMemoryCookieStore(), credentials: new FakeCredentials() },
   });
+  launched.push(app);
   // Every action and every commit of the tree counts as a step: quiet means neither for a while.
   let commits = 0;
   const steps = () => app.actions.length + commits;
@@ -84,6 +88,8 @@ beforeEach(() => {
   }
 });
 afterEach(() => {
+  for (const app of launched) app.rootTask.cancel();
+  launched = [];
   jest.mocked(console.warn).mockRestore();
   jest.mocked(console.error).mockRestore();
   expect(printed).toEqual([]);
