@@ -54,7 +54,7 @@ async function renderApp(payload: object | null = loginReply) {
   );
   await act(async () => {
     await app.restored;
-    await untilQuiet(steps);
+    await untilQuiet(steps, 100);
   });
   const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
   // Loads asked for from now on (the init tasks of the launch ask for one of their own).
@@ -63,7 +63,7 @@ async function renderApp(payload: object | null = loginReply) {
   const act$ = async (fn: () => void) => {
     await act(async () => {
       fn();
-      await untilQuiet(steps);
+      await untilQuiet(steps, 100);
     });
   };
   // As the platform does: the latest listener first, until one takes the press.
