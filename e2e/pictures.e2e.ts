@@ -54,7 +54,7 @@ describe('pictures and faces in the browser', { skip: skipReason }, () => {
         const family = getComputedStyle(element).fontFamily.replace(/["']/g, '');
         if (!faces.includes(family)) found.push(`${text}: ${family}`);
       }
-      for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
+      for (const input of Array.from(document.querySelectorAll('input:not([type=checkbox]):not([type=radio]), textarea'))) {
         const family = getComputedStyle(input).fontFamily.replace(/["']/g, '');
         if (!faces.includes(family)) found.push(`input ${input.getAttribute('data-testid')}: ${family}`);
       }
