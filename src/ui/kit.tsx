@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KitThemeContext } from './kit/KitThemeContext';
-import { preloadFontFaces } from './theme/fontFaces';
+import { preloadFontFaces } from './theme/fontPreload';
 import { KIT_FONTS, useKitFonts } from './theme/fonts';
 import { buildKitTheme, defaultKitTheme, type KitTheme } from './theme/kitTheme';
 import type { KitThemeVariables } from './theme/kitVariables';
