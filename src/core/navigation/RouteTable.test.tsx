@@ -27,6 +27,9 @@ function storedLogin(payload: object) {
   });
 }
 
+// Every step waits in real time until the application is quiet: on a busy machine that takes a while.
+jest.setTimeout(30_000);
+
 // Banners of the launch's own loads are not looked at here; a real host would leave their hide
 // timers running past the end of a test.
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn(), hideMessage: jest.fn() }));
@@ -52,20 +55,21 @@ async function renderApp(payload: object | null = loginReply) {
       </AppProviders>
     </Profiler>,
   );
-  await act(async () => {
-    await app.restored;
-    await untilQuiet(steps, 100);
-  });
+  // One step inside act(), until quiet; then once more, for the timers that the effects flushed as
+  // the first act() ended start in their turn (a tab change ends on one of its own).
+  const step = async (fn: () => unknown) => {
+    await act(async () => {
+      await fn();
+      await untilQuiet(steps, 40);
+    });
+    await act(() => untilQuiet(steps, 100));
+  };
+  await step(() => app.restored);
   const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
   // Loads asked for from now on (the init tasks of the launch ask for one of their own).
   const seen = app.actions.length;
   const refreshes = () => app.actions.slice(seen).filter((a) => a.type === 'GET_WEEKLY_REPORT_TASKS_REQUEST');
-  const act$ = async (fn: () => void) => {
-    await act(async () => {
-      fn();
-      await untilQuiet(steps, 100);
-    });
-  };
+  const act$ = (fn: () => void) => step(fn);
   // As the platform does: the latest listener first, until one takes the press.
   const back = () => act$(() => void [...backListeners].reverse().some((l) => l() === true));
   const go = (name: string, params?: object) => act$(() => TopNavigator.navigate(name, params));
