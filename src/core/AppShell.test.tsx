@@ -57,6 +57,9 @@ async function renderShell(options: { persistenceActive?: boolean; storage?: Ret
       app.store.dispatch(action);
       await settle(2);
     });
+    // The effects flushed as that act() ended start timers of their own (the main tabs, shown
+    // after a login, end their first transition on one): they run inside act() too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   };
   const sent = (type: string) => app.actions.filter((a) => a.type === type);
   return { app, dispatch, sent };
