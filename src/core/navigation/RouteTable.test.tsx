@@ -34,6 +34,20 @@ jest.setTimeout(30_000);
 // timers running past the end of a test.
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn(), hideMessage: jest.fn() }));
 
+// The test runs as Android on modules resolved for iOS: the picker's Android view is missing, and
+// its items would be drawn as views (which they refuse). A plain view stands in for the picker.
+jest.mock('@react-native-picker/picker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function Picker({ testID }: { testID?: string }) {
+    return createElement(View, { testID });
+  }
+  Picker.Item = function PickerItem() {
+    return null;
+  };
+  return { __esModule: true, Picker };
+});
+
 let backListeners: (() => boolean | null | undefined)[] = [];
 
 // The launches of the tests: their flows are stopped after each test (their timers would outlive it).

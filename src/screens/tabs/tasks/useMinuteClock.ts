@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+
+/** The current time, read again every minute and whenever `shownAt` changes (the page is shown). */
+export function useMinuteClock(shownAt?: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const tick = () => setNow(Date.now());
+    const shown = setTimeout(tick, 0);
+    const timer = setInterval(tick, 60_000);
+    return () => {
+      clearTimeout(shown);
+      clearInterval(timer);
+    };
+  }, [shownAt]);
+  return now;
+}
