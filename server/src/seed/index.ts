@@ -20,6 +20,7 @@ import type {
 import type { AccountRole, AccountSetting } from '../settings';
 import { TimeZone } from '../timeZone';
 import { addDays, atTime, ymd, ymdHm, ymdHms } from './dates';
+import { addListShowcase } from './listShowcase';
 import {
   CONTRACTORS,
   FIRST_NAMES,
@@ -453,6 +454,8 @@ export function generateSeed(options: SeedOptions): DemoData {
     task.is_archive = status >= 30 && plan.getTime() < addDays(now, -ARCHIVE_AFTER_DAYS).getTime();
     data.objectTasks.push(task);
   }
+
+  addListShowcase(data, now, zone);
 
   data.sequences.inspectionTask = inspectionCount;
   data.sequences.objectTask = objectCount;

@@ -99,6 +99,21 @@ describe('generateSeed', () => {
       }
     });
 
+    it('gives each account that carries tasks out completed and archived tasks for the tasks tab', () => {
+      // 2026-03-10 is a Tuesday: the period runs from Monday the 9th.
+      for (const role of ['engineer', 'both'] as const) {
+        const owner = d.accounts.find((a) => a.role === role)!.user.ext_id;
+        const own = d.inspectionTasks.filter((t) => t.id_user === owner);
+        const current = own.filter((t) => !t.is_archive && t.id_status === 30).map((t) => t.dt_fact);
+        expect(current).toEqual(expect.arrayContaining(['2026-03-08', '2026-03-03']));
+        const rejected = own.filter((t) => t.is_archive && t.id_status === 40).map((t) => t.dt_reject);
+        expect(rejected).toEqual(expect.arrayContaining(['2026-03-10 09:30:00', '2026-03-08 17:00:00']));
+        expect(own.filter((t) => t.is_archive && t.id_status === 40).every((t) => t.reject_reason !== '')).toBe(true);
+        const cancelled = d.objectTasks.find((t) => t.id_user === owner && t.is_archive && t.dt_cancel === '2026-03-07 15:00:00');
+        expect(cancelled).toMatchObject({ id_status: 40, dt_reject: '', reason_cancel: expect.any(String) });
+      }
+    });
+
     it('archives only final tasks, and keeps dates in step with the status', () => {
       const tasks = allTasks(d);
       expect(tasks.some((t) => t.is_archive)).toBe(true);
