@@ -15,6 +15,7 @@ import { toStr } from '../format/toStr';
 import { Icon } from '../icons/Icon';
 import type { GlyphName } from '../icons/glyphTable';
 import { KitText } from '../kit/KitText';
+import { defaultKitVariables } from '../theme/kitVariables';
 
 export interface PickerItem<V = unknown> {
   label: string;
@@ -168,7 +169,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: '#000', fontSize: 14 } as TextStyle,
   placeholder: { color: '#a7a7a7' },
   arrow: { color: '#000', fontSize: 16, transform: [{ rotate: '270deg' }] },
-  overlayPicker: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
+  // The browser draws the choices of its select in the select's own face: the kit's.
+  overlayPicker: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%', fontFamily: defaultKitVariables.fontFamily },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   backdrop: { flex: 1 },
   sheet: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },

@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../../platform/banner';
@@ -8,7 +8,7 @@ import { cancelTasksOnCondosRequest } from '../../../state/CancelTasksOnCondosSt
 import { onObjectWeeklyReportTasksCheckLocation } from '../../../state/OnObjectWeeklyReportTasksState';
 import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjectWeeklyReportTasksState';
 import { rejectWeeklyReportTasksRequest } from '../../../state/RejectWeeklyReportTasksState';
-import { BottomModal, DalmLabel, FormInput, GradientButton, ValuePicker, formatDate, type BottomModalHandle } from '../../../ui';
+import { BottomModal, DalmLabel, KitText, FormInput, GradientButton, ValuePicker, formatDate, type BottomModalHandle } from '../../../ui';
 import { checkLocationData, editRouteOf } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectReportsToSend } from '../../taskSelectors';
 import { TaskListItem, type TaskListEntry as ListTask } from '../TaskListItem';
@@ -176,13 +176,13 @@ function MapDialogText({ task }: { task: ListTask }) {
   return (
     <View>
       <View style={styles.mapRow}>
-        <Text style={styles.mapPeriod}>
-          <Text style={styles.medium}>Отчёт с</Text>
+        <KitText style={styles.mapPeriod}>
+          <KitText medium>Отчёт с</KitText>
           {` ${formatDate(task.dt_start as string, 'DD.MM.YYYY')} по ${formatDate(finish as string, 'DD.MM.YYYY')}`}
-        </Text>
-        <Text style={styles.mapNo}>{`#${String(task.no ?? '')}`}</Text>
+        </KitText>
+        <KitText light style={styles.mapNo}>{`#${String(task.no ?? '')}`}</KitText>
       </View>
-      <Text style={styles.mapAddress}>{String(condo.label ?? '')}</Text>
+      <KitText style={styles.mapAddress}>{String(condo.label ?? '')}</KitText>
     </View>
   );
 }
@@ -196,7 +196,6 @@ const styles = StyleSheet.create({
   reasonButton: { marginTop: 16 },
   mapRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   mapPeriod: { fontSize: 14 },
-  medium: { fontWeight: '500' },
   mapNo: { opacity: 0.6 },
   mapAddress: { fontSize: 14, marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import { isEqual } from 'es-toolkit';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { isFlagSet } from '../../../core/filterPresets';
@@ -43,7 +43,7 @@ function ArchiveTaskListItemView({ item, onPress, actionSheetShow }: ArchiveTask
               </Pressable>
             ) : null}
           </View>
-          {manager && rejected ? <Text style={styles.user}>{String(item.user_label ?? '')}</Text> : null}
+          {manager && rejected ? <KitText style={styles.user}>{String(item.user_label ?? '')}</KitText> : null}
           <KitText light style={styles.address}>{String((item.condo as { label?: unknown } | undefined)?.label ?? '')}</KitText>
           {isSet(done) ? <IconNote text={`Дата завершения ${formatDate(done as string, 'DD.MM.YYYY')}`} /> : null}
           <View style={styles.statusRow}>
@@ -54,7 +54,7 @@ function ArchiveTaskListItemView({ item, onPress, actionSheetShow }: ArchiveTask
               textColor={rejected ? 'red' : '#038200'}
               text={statusText}
             />
-            {manager && status === 30 ? <Text style={styles.user}>{String(item.user_label ?? '')}</Text> : null}
+            {manager && status === 30 ? <KitText style={styles.user}>{String(item.user_label ?? '')}</KitText> : null}
           </View>
         </View>
       </Pressable>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { GradientButton, GradientCheckBox, Icon, type GlyphName } from '../../../ui';
+import { GradientButton, GradientCheckBox, Icon, KitText, type GlyphName } from '../../../ui';
 
 /** The "Мои" box: ticked while the stored record restricts the list to the user's own tasks. */
 export function OwnTasksBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
@@ -34,7 +34,7 @@ export function ListHeaderRow({ left, right }: { left: ReactNode; right: ReactNo
 export function FilterPrompt({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.right}>
-      <Text style={styles.prompt}>Установите фильтры</Text>
+      <KitText style={styles.prompt}>Установите фильтры</KitText>
       <FilterButton onPress={onPress} />
     </View>
   );
@@ -45,7 +45,7 @@ export function EmptyList({ glyph, color, text }: { glyph: GlyphName; color: str
   return (
     <View style={styles.empty}>
       <Icon name={glyph} style={[styles.emptyGlyph, { color }]} />
-      <Text style={styles.emptyText}>{text}</Text>
+      <KitText style={styles.emptyText}>{text}</KitText>
     </View>
   );
 }
