@@ -64,9 +64,9 @@ export type PrimaryParamList = {
   };
   FilterAddressSelectScreen: { setAddress: SelectionCallback; isTaskCreate?: boolean; id_type?: string | number };
   FilterResponsibleSelectScreen: { setResponsible: SelectionCallback };
-  EngineersSelectScreen: { setResponsible: SelectionCallback; type: string | number; id_voc_tn_dep: string | number };
-  CreateTaskAddressSelectScreen: { setAddress: SelectionCallback; id_type?: string | number };
-  ResponsiblesForCondos: { condoId: string | number; setResponsible: SelectionCallback };
+  EngineersSelectScreen: { setResponsible: SelectionCallback; type: string | number | null; id_voc_tn_dep: string | number | null };
+  CreateTaskAddressSelectScreen: { setAddress: SelectionCallback; isTaskCreate?: boolean };
+  ResponsiblesForCondos: { condoId: string | number | null; setResponsible: SelectionCallback };
   TaskCreateScreen: { task?: RouteTask } | undefined;
   TaskInspectCreateScreen: { task?: RouteTask } | undefined;
   TaskRepeatScreen: { task: RouteTask };

@@ -7,6 +7,7 @@ import { tasksOnCondosSelectResponsibleRequest } from '../../state/TasksOnCondos
 import type { PrimaryScreenProps } from '../routeParams';
 import { useTransitionDone } from '../useTransitionDone';
 import { NO_ENGINEERS } from './EngineersSelectScreen';
+import { useOwnAnswer } from './parts/useOwnAnswer';
 import { WaitingBody } from './parts/SelectionBody';
 import { SelectionLayout, type SelectionRow } from './parts/SelectionLayout';
 import { useRequiredCallback } from './parts/useRequiredCallback';
@@ -28,13 +29,10 @@ export default function ResponsiblesForCondos({ navigation, route }: PrimaryScre
   const lookup = useSelector((s: RootState) => s.service.tasksOnCondosSelectResponsible);
   const [chosen, setChosen] = useState<SelectionRow | null>(null);
   // The store may still hold another building's answer: only this screen's own answer counts.
-  const [phase, setPhase] = useState<'waiting' | 'asked' | 'answered'>('waiting');
   useEffect(() => {
     if (ready) dispatch(tasksOnCondosSelectResponsibleRequest(condoId));
   }, [ready, dispatch, condoId]);
-  if (phase === 'waiting' && lookup?.fetching && String(lookup.data) === String(condoId)) setPhase('asked');
-  if (phase === 'asked' && !lookup?.fetching) setPhase('answered');
-  const answered = phase === 'answered';
+  const answered = useOwnAnswer(lookup, (data) => String(data) === String(condoId));
   const content: ResponsiblesContent = answered ? ((lookup?.payload as { content?: ResponsiblesContent } | null)?.content ?? {}) : {};
   const rows = Array.isArray(content.list) ? content.list : [];
   // The building's default, else its only responsible; a choice once made stays.

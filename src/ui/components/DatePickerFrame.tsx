@@ -11,24 +11,38 @@ export interface DatePickerFrameProps {
   /** The confirm button does nothing while no valid day is chosen. */
   confirmDisabled?: boolean;
   testID: string;
+  /** The dialog's texts; the date picker's by default. */
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
   /** The calendar or the date input. */
   children: ReactNode;
 }
 
 /** The modal dialog around a date chooser: the title, the chooser, then cancel and confirm. */
-export function DatePickerFrame({ visible, onConfirm, onCancel, confirmDisabled = false, testID, children }: DatePickerFrameProps) {
+export function DatePickerFrame({
+  visible,
+  onConfirm,
+  onCancel,
+  confirmDisabled = false,
+  testID,
+  title = DATE_PICKER_TITLE,
+  confirmText = DATE_PICKER_CONFIRM,
+  cancelText = DATE_PICKER_CANCEL,
+  children,
+}: DatePickerFrameProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} />
         <View testID={testID} style={styles.dialog}>
           <KitText medium style={styles.title}>
-            {DATE_PICKER_TITLE}
+            {title}
           </KitText>
           {children}
           <View style={styles.buttons}>
             <Pressable testID={`${testID}-cancel`} hitSlop={8} onPress={onCancel} style={styles.button}>
-              <KitText style={styles.cancel}>{DATE_PICKER_CANCEL}</KitText>
+              <KitText style={styles.cancel}>{cancelText}</KitText>
             </Pressable>
             <Pressable
               testID={`${testID}-confirm`}
@@ -38,7 +52,7 @@ export function DatePickerFrame({ visible, onConfirm, onCancel, confirmDisabled 
               style={[styles.button, confirmDisabled && styles.off]}
             >
               <KitText medium style={styles.confirm}>
-                {DATE_PICKER_CONFIRM}
+                {confirmText}
               </KitText>
             </Pressable>
           </View>
