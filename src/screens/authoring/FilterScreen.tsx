@@ -7,6 +7,7 @@ import type { Action, Dispatch } from 'redux';
 import { AppConstants } from '../../core/AppConstants';
 import type { RootState } from '../../core/StateTree';
 import { setFilter } from '../../state/FilterState';
+import type { TaskFilter } from '../../state/TaskFilter';
 import { DalmItem, DalmLabel, DateField, FormInput, KitText, ScreenHeader, parseLocalDate } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
 import {
@@ -61,7 +62,8 @@ export default function FilterScreen({ navigation, route }: PrimaryScreenProps<'
       showFilterWarning(result.message);
       return;
     }
-    dispatch(setFilter({ [fromScreen]: result.record }));
+    // The record's rows are the selection screens' whole rows.
+    dispatch(setFilter({ [fromScreen]: result.record as unknown as TaskFilter }));
     navigation.pop();
   };
 

@@ -30,7 +30,7 @@ export default function ResponsiblesForCondos({ navigation, route }: PrimaryScre
   const [chosen, setChosen] = useState<SelectionRow | null>(null);
   // The store may still hold another building's answer: only this screen's own answer counts.
   useEffect(() => {
-    if (ready) dispatch(tasksOnCondosSelectResponsibleRequest(condoId));
+    if (ready && condoId !== null && condoId !== undefined) dispatch(tasksOnCondosSelectResponsibleRequest(condoId));
   }, [ready, dispatch, condoId]);
   const answered = useOwnAnswer(lookup, (data) => String(data) === String(condoId));
   const content: ResponsiblesContent = answered ? ((lookup?.payload as { content?: ResponsiblesContent } | null)?.content ?? {}) : {};

@@ -66,7 +66,7 @@ export default function TaskCreateScreen({ navigation, route }: PrimaryScreenPro
 interface FormViewProps {
   navigation: PrimaryScreenProps<'TaskCreateScreen'>['navigation'];
   isEdit: boolean;
-  editId: unknown;
+  editId: number | string | undefined;
   start: ObjectTaskForm;
   isConnected: boolean;
 }

@@ -42,7 +42,9 @@ const FIELDS: readonly (readonly [keyof FilterFormValues, FieldKind])[] = [
   ['task_types', 'list'],
 ];
 
-type Source = Readonly<Record<string, unknown>> | null | undefined;
+type Source = object | null | undefined;
+
+const field = (source: Source, key: string): unknown => (source as Record<string, unknown> | null | undefined)?.[key];
 
 const emptyOf = (kind: FieldKind) => (kind === 'text' ? '' : kind === 'list' ? [] : {});
 
@@ -60,7 +62,7 @@ function build(pick: (key: keyof FilterFormValues, kind: FieldKind) => unknown):
 }
 
 // A default counts when it is present at all; an empty default equals the empty value anyway.
-const fromDefaults = (defaults: Source, key: string, kind: FieldKind) => valueOf(kind, defaults?.[key]);
+const fromDefaults = (defaults: Source, key: string, kind: FieldKind) => valueOf(kind, field(defaults, key));
 
 /** The record "Сбросить" returns to and `isFiltered` is measured against: the presets, else the empty values. */
 export function filterDefaults(defaults: Source): FilterFormValues {
@@ -73,7 +75,7 @@ export function filterDefaults(defaults: Source): FilterFormValues {
  */
 export function filterStartingValues(stored: Source, defaults: Source): FilterFormValues {
   return build((key, kind) => {
-    const own = valueOf(kind, stored?.[key]);
+    const own = valueOf(kind, field(stored, key));
     if (own !== undefined && !(kind === 'text' && own === '')) return own;
     return fromDefaults(defaults, key, kind);
   });

@@ -26,7 +26,7 @@ export interface ObjectTaskPayload {
   task: string;
   id_condo: string;
   priority: string;
-  id?: unknown;
+  id?: number | string;
   id_user: string;
   dt_finish_plan: string;
 }
@@ -64,7 +64,7 @@ export function plannedMoment(dtFinish: string, time: string): Date | null {
   return parseLocalDate(`${dtFinish.slice(0, 10)} ${time}`);
 }
 
-export function buildObjectTaskPayload(form: ObjectTaskForm, editId: unknown): ObjectTaskPayload {
+export function buildObjectTaskPayload(form: ObjectTaskForm, editId: number | string | undefined): ObjectTaskPayload {
   return {
     task: form.task,
     id_condo: text(form.condo.id),
@@ -89,7 +89,7 @@ export type Submit<P> = { readonly kind: 'send'; readonly payload: P } | { reado
 
 export interface ObjectSubmitInput {
   form: ObjectTaskForm;
-  editId: unknown;
+  editId: number | string | undefined;
   /** The responsible the form started with. */
   startUserId: unknown;
   isConnected: boolean;

@@ -156,8 +156,8 @@ describe('engineer screens', () => {
 });
 
 describe('responsibles of a building', () => {
-  const ivanov = { id: 1, label: 'Иванов' };
-  const petrov = { id: 2, label: 'Петров' };
+  const ivanov = { id: 1, label: 'Иванов', id_voc_tn_dep: '', type: '' };
+  const petrov = { id: 2, label: 'Петров', id_voc_tn_dep: '', type: '' };
   const open = (prepare: never[] = []) => {
     const setResponsible = jest.fn();
     return { setResponsible, ...renderRoute(ResponsiblesForCondos, { condoId: 12, setResponsible }, prepare) };
