@@ -18,8 +18,8 @@ export interface InspectionTaskPayload {
   id_contract?: string;
   type: string;
   priority: string;
-  id?: unknown;
-  id_user?: unknown;
+  id?: number | string;
+  id_user?: number | string;
   dt_finish: string;
 }
 
@@ -68,7 +68,7 @@ export function inspectionTaskStart(task: InspectionRouteTask | undefined, ownTy
   };
 }
 
-export function buildInspectionPayload(form: InspectionTaskForm, editId: unknown): InspectionTaskPayload {
+export function buildInspectionPayload(form: InspectionTaskForm, editId: number | string | undefined): InspectionTaskPayload {
   return {
     id_condo: text(form.condo.id),
     // The contract is optional: without one the field is left out.
@@ -76,7 +76,7 @@ export function buildInspectionPayload(form: InspectionTaskForm, editId: unknown
     type: text(form.type.id),
     priority: text(form.priority.id),
     ...(editId === undefined ? {} : { id: editId }),
-    ...(isSet(form.user.id) ? { id_user: form.user.id } : {}),
+    ...(isSet(form.user.id) ? { id_user: form.user.id as number | string } : {}),
     dt_finish: form.dt_finish,
   };
 }
@@ -98,7 +98,7 @@ export interface InspectionSubmitInput {
 
 /** The send of the inspection-task form, or the banner that stops it. */
 export function inspectionTaskSubmit({ form, editTask, today }: InspectionSubmitInput): Submit<InspectionTaskPayload> {
-  const payload = buildInspectionPayload(form, editTask?.id);
+  const payload = buildInspectionPayload(form, editTask?.id as number | string | undefined);
   if (
     editTask &&
     isSet(form.user.id) &&

@@ -66,7 +66,7 @@ export function parseMonthDays(text: string): string | null {
 export interface RepeatPayload {
   is_on: number;
   generate_period: number;
-  id?: unknown;
+  id?: number | string;
   days: string;
   end_time: string;
 }
@@ -75,7 +75,7 @@ export type RepeatSubmission =
   | { readonly kind: 'send'; readonly payload: RepeatPayload }
   | { readonly kind: 'refuse'; readonly message: string };
 
-const withId = (taskId: unknown) => (absent(taskId) || taskId === '' ? {} : { id: taskId });
+const withId = (taskId: unknown) => (absent(taskId) || taskId === '' ? {} : { id: taskId as number | string });
 
 /** What "Да" of the confirmation sends, or the banner it shows. */
 export function repeatSubmission(form: RepeatFormValues, stored: RepeatSettings, taskId: unknown): RepeatSubmission {
