@@ -9,6 +9,7 @@ import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
 import { storedFileBytes, storedFileIdOf } from './resources/files';
 import { fail, type Resource } from './resources/types';
+import { addAuthoringCases } from './seed/authoringCases';
 import { generateSeed } from './seed';
 import { SessionStore } from './sessionStore';
 import { readSettings, type DemoSettings } from './settings';
@@ -70,13 +71,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const zone = new TimeZone(settings.timeZone);
   const data =
     options.data ??
-    generateSeed({
-      tasks: settings.seedTasks,
-      seed: settings.seed,
-      accounts: settings.accounts,
-      now: new Date(now()),
-      timeZone: zone.name,
-    });
+    addAuthoringCases(
+      generateSeed({
+        tasks: settings.seedTasks,
+        seed: settings.seed,
+        accounts: settings.accounts,
+        now: new Date(now()),
+        timeZone: zone.name,
+      }),
+    );
   const sessions = new SessionStore(settings.sessionTtlSeconds * 1000, now);
   const registry = resourceRegistry(options.resources ?? defaultResources);
   const gate = new RequestGate(settings.maxRequests);

@@ -46,6 +46,8 @@ export interface Building {
   uo_label: string;
   num_floors: number;
   num_porches: number;
+  /** False: the responsibles lookup names no default for the building. */
+  default_responsible?: boolean;
 }
 
 export interface TaskNote {
@@ -124,6 +126,8 @@ export interface InspectionTaskRecord extends TaskBase {
   dt_act_opening: string;
   works: WorkRecord[];
   photos: unknown[];
+  /** The contract's engineer where it is not the task's responsible (one who has left). */
+  contract_id_user?: number;
 }
 
 export interface RepeatSettings {

@@ -78,7 +78,7 @@ export const findContracts: Handler = (ctx) => {
     if (!contract || seen.has(task.contract_id)) continue;
     const label = `${contract.no} от ${contract.dt}, ${contract.org}`;
     if (q !== '' && !matches(label, q)) continue;
-    seen.set(task.contract_id, { id: task.contract_id, no: contract.no, label, ...(task.id_user ? { id_user: task.id_user } : {}) });
+    seen.set(task.contract_id, { id: task.contract_id, no: contract.no, label, ...((task.contract_id_user ?? task.id_user) ? { id_user: task.contract_id_user ?? task.id_user } : {}) });
   }
   return ok([...seen.values()]);
 };
@@ -103,7 +103,7 @@ export const selectUser: Handler = (ctx) => {
   const building = buildingOf(ctx.db, param(ctx, 'id_condo'));
   const list = building ? engineerRows(responsiblesOf(ctx.db, building)).filter((r) => r.id_voc_tn_dep === String(building.id_voc_tn_dep)) : [];
   const first = list[0];
-  return ok(first ? { list, default: first } : { list });
+  return ok(first && building?.default_responsible !== false ? { list, default: first } : { list });
 };
 
 /** The current weekly-report period: Monday to Sunday of the week of today. */
