@@ -12,6 +12,7 @@ import { createWeeklyReportTasksRequest } from '../../state/CreateWeeklyReportTa
 import { weeklyReportTasksFindContractsRequest, weeklyReportTasksFindContractsSuccess } from '../../state/WeeklyReportTasksFindContractsState';
 import { DalmItem, DalmLabel, Icon, KitText, MonthCalendar, ScreenHeader, ValuePicker, toIsoDay } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
+import { useTransitionDone } from '../useTransitionDone';
 import {
   EMPTY_CONTRACT,
   RESPONSIBLE_DATE_REFUSAL,
@@ -29,6 +30,7 @@ import { ChoiceLinks } from './parts/ChoiceLinks';
 import { showFormDanger } from './parts/filterBanner';
 import { contentList, selectEngineers } from './parts/lookupState';
 import { RadioColumn } from './parts/RadioColumn';
+import { WaitingBody } from './parts/SelectionBody';
 import { SubmitFooter } from './parts/SubmitFooter';
 
 const EMPTY_ROW: ChoiceRow = { label: '', id: '' };
@@ -39,6 +41,20 @@ const text = (value: unknown) => (isSet(value) ? String(value) : '');
 export default function TaskInspectCreateScreen({ navigation, route }: PrimaryScreenProps<'TaskInspectCreateScreen'>) {
   const routeTask = route.params?.task as InspectionRouteTask | undefined;
   const editTask = routeTask && isSet(routeTask.id) ? routeTask : undefined;
+  // The check an edit sends at opening waits for the end of the opening transition.
+  const ready = useTransitionDone(navigation);
+  if (!ready) {
+    return <WaitingBody routeName="TaskInspectCreateScreen" title={editTask ? 'Редактирование задания' : 'Добавление задания'} navigation={navigation} />;
+  }
+  return <InspectionTaskFormView navigation={navigation} editTask={editTask} />;
+}
+
+interface FormViewProps {
+  navigation: PrimaryScreenProps<'TaskInspectCreateScreen'>['navigation'];
+  editTask: InspectionRouteTask | undefined;
+}
+
+function InspectionTaskFormView({ navigation, editTask }: FormViewProps) {
   const isEdit = !!editTask;
   const dispatch = useDispatch<Dispatch<Action<string>>>();
   const userTnDeps = useSelector((s: RootState) => s.sessions.create.payload?.content?.user_tn_deps);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getFilterAddressesSuccess } from '../../state/GetFilterAddressesState';
+import { getFilterAddressesRequest, getFilterAddressesSuccess } from '../../state/GetFilterAddressesState';
 import { tasksOnCondosFindCondosSuccess } from '../../state/TasksOnCondosFindCondosState';
 import {
   tasksOnCondosSelectResponsibleRequest,
@@ -69,6 +69,8 @@ describe('address screens', () => {
     const setAddress = jest.fn();
     const run = renderRoute(FilterAddressSelectScreen, { setAddress });
     expect(screen.getByText('Укажите параметры поиска')).toBeOnTheScreen();
+    run.put(getFilterAddressesRequest({ q: 'Мира' }));
+    expect(screen.getByTestId('selection-busy')).toBeOnTheScreen();
     run.put(getFilterAddressesSuccess({ content: [] }));
     expect(screen.getByText('Нет данных по вашему запросу')).toBeOnTheScreen();
     run.put(getFilterAddressesSuccess({ content: rows }));
