@@ -172,6 +172,7 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
       id_user: contract.id_user,
       dt_finish: tomorrow(),
     });
+    assert.deepEqual(Object.keys(created.body as object), ['id_condo', 'id_contract', 'type', 'priority', 'id_user', 'dt_finish']);
     const checks = received('weekly_report_tasks', 'check').map((r) => r.query);
     assert.ok(checks.every((q) => q === `&action=check&tp=1&id_condo=${house(2).id}`) && checks.length >= 2, 'a check at each change');
 
@@ -201,6 +202,7 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     assert.equal(on.query, `&action=generate_update&id=${plain.id}`);
     assert.deepEqual({ ...(on.body as object), days: undefined }, { is_on: 1, generate_period: 2, days: undefined, end_time: plain.dt_finish_plan.slice(11, 16) });
     assert.ok(days.includes('4'));
+    assert.deepEqual(Object.keys(on.body as object), ['is_on', 'generate_period', 'days', 'end_time']);
 
     await eventually(async () => app.demo.data.objectTasks.find((t) => t.id === plain.id)?.generate, 'the settings kept');
     await open('TaskRepeatScreen', { task: { id: plain.id } });

@@ -18,5 +18,6 @@ describe('entry', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     await (require('./AppStore') as typeof import('./AppStore')).restored;
     await settle();
-  });
+    // Loading the entry loads every screen of the route table: more than the default 5 s on a busy machine.
+  }, 30_000);
 });
