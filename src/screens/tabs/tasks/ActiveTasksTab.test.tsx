@@ -3,6 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActiveTasksTab } from './ActiveTasksTab';
 import { inspectionTask, pageProps, ROLES, tasksScreenStore, ME, fakeNavigation } from './testing/tasksScreen';
 import { setFilter } from '../../../state/FilterState';
+import { reportsToSendUpdate } from '../../../state/ReportsToSendState';
+
+// The maps hand-off opens another application: the fake records what it was handed.
+jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve()) }));
+const { showLocation } = jest.requireMock<{ showLocation: jest.Mock }>('react-native-map-link');
 
 function drawList(opt: Record<string, unknown>, tasks: Record<string, unknown>[], props: Record<string, unknown> = {}) {
   const run = tasksScreenStore();
@@ -86,6 +91,46 @@ describe('ActiveTasksTab', () => {
     openMenu();
     choose('Изменить задание');
     expect(navigation.navigate).toHaveBeenCalledWith('TaskCreateScreen', { task: expect.objectContaining({ id: task.id }) });
+  });
+
+  it('marks an inspection task whose every work has a saved report, not the object task with its id', () => {
+    const inspection = inspectionTask();
+    const objectTask = inspectionTask({ id: inspection.id, task_type: 2, no: 999 });
+    const { run } = drawList(ROLES.engineer, [inspection, objectTask]);
+    run.put(reportsToSendUpdate({ [inspection.id]: { cnt: 2, works: [{ uuid: 'a' }, { uuid: 'b' }], errors: {} } } as never));
+    expect(screen.getAllByText('Выполнено, отчет не отправлен')).toHaveLength(1);
+    expect(screen.getByTestId(`task-item-${inspection.id}_1`)).toHaveTextContent(/Выполнено, отчет не отправлен/);
+  });
+
+  describe('map dialog', () => {
+    beforeEach(() => showLocation.mockClear());
+
+    it('shows the period without a made-up start, the number and address, and hands the building to a maps application', () => {
+      const task = inspectionTask({ no: 77, dt_finish: '2024-03-20' });
+      drawList(ROLES.engineer, [task]);
+      openMenu();
+      choose('Показать на карте');
+      // No start date: the empty text stands in its place, not today's date.
+      expect(screen.getByText('Отчёт с  по 20.03.2024')).toBeTruthy();
+      expect(screen.getAllByText('#77').length).toBeGreaterThan(1);
+      fireEvent.press(screen.getByTestId('map-route'));
+      expect(showLocation).toHaveBeenCalledWith({
+        latitude: 55.75,
+        longitude: 37.61,
+        title: task.condo.label,
+        dialogTitle: task.condo.label,
+        dialogMessage: 'Выберите приложение',
+        cancelText: 'Закрыть',
+      });
+    });
+
+    it('hands nothing over for a building without coordinates', () => {
+      drawList(ROLES.engineer, [inspectionTask({ condo: { label: 'ул. Новая, 1', lat: '', lon: 37.6 } })]);
+      openMenu();
+      choose('Показать на карте');
+      fireEvent.press(screen.getByTestId('map-route'));
+      expect(showLocation).not.toHaveBeenCalled();
+    });
   });
 
   describe('reason dialog', () => {

@@ -4,14 +4,16 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../../platform/banner';
+import { openInMapsApp } from '../../../platform/mapsHandOff';
 import { cancelTasksOnCondosRequest } from '../../../state/CancelTasksOnCondosState';
 import { onObjectWeeklyReportTasksCheckLocation } from '../../../state/OnObjectWeeklyReportTasksState';
 import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjectWeeklyReportTasksState';
 import { rejectWeeklyReportTasksRequest } from '../../../state/RejectWeeklyReportTasksState';
-import { BottomModal, DalmLabel, KitText, FormInput, GradientButton, ValuePicker, formatDate, type BottomModalHandle } from '../../../ui';
+import { BottomModal, DalmLabel, KitButton, KitText, FormInput, GradientButton, ValuePicker, formatDate, type BottomModalHandle } from '../../../ui';
 import { checkLocationData, editRouteOf } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectReportsToSend } from '../../taskSelectors';
 import { TaskListItem, type TaskListEntry as ListTask } from '../TaskListItem';
+import { TasksMapView } from '../map/TasksMapView';
 import { activeMenuEntries, type MenuEntry } from './activeTaskMenu';
 import { createActiveListPass } from './listPasses';
 import { SORT_CHOICES, type SortKey } from './taskSort';
@@ -163,16 +165,36 @@ export function ActiveTasksTab({ condoFilter, paddingTop = 0, navigation, scroll
         </GradientButton>
       </BottomModal>
       <BottomModal ref={mapModal} testID="map-dialog" closeBtn={false} onClose={() => setMapTask(null)} style={styles.fullWidth}>
-        {mapTask ? <MapDialogText task={mapTask} /> : null}
+        {mapTask ? <MapDialogContent task={mapTask} /> : null}
       </BottomModal>
     </View>
   );
 }
 
-/** The map dialog's text: the report period, the number and the address (a missing date stays empty). */
-function MapDialogText({ task }: { task: ListTask }) {
-  const condo = (task.condo ?? {}) as { label?: unknown };
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * The map dialog: the report period (a missing date stays empty), the number, the address, the
+ * building on a map and the hand-off of its position to a maps application.
+ */
+function MapDialogContent({ task }: { task: ListTask }) {
+  const condo = (task.condo && typeof task.condo === 'object' ? task.condo : {}) as Record<string, unknown>;
   const finish = task.dt_finish || task.dt_finish_plan;
+  // The marker is the building's record with the task's id and priority, nothing more of the task.
+  const markers = useMemo(() => {
+    const building = task.condo && typeof task.condo === 'object' ? (task.condo as Record<string, unknown>) : {};
+    return [{ ...building, id: task.id, priority: task.priority }];
+  }, [task]);
+  const route = () => {
+    if (!isSet(condo.lat) || !isSet(condo.lon)) return;
+    void openInMapsApp({
+      latitude: condo.lat as number,
+      longitude: condo.lon as number,
+      title: String(condo.label ?? ''),
+      dialogMessage: 'Выберите приложение',
+      cancelText: 'Закрыть',
+    });
+  };
   return (
     <View>
       <View style={styles.mapRow}>
@@ -183,6 +205,10 @@ function MapDialogText({ task }: { task: ListTask }) {
         <KitText light style={styles.mapNo}>{`#${String(task.no ?? '')}`}</KitText>
       </View>
       <KitText style={styles.mapAddress}>{String(condo.label ?? '')}</KitText>
+      <TasksMapView markers={markers} style={styles.map} />
+      <KitButton testID="map-route" dalmProt onPress={route} style={styles.routeButton}>
+        <KitText light>Проложить маршрут</KitText>
+      </KitButton>
     </View>
   );
 }
@@ -198,4 +224,6 @@ const styles = StyleSheet.create({
   mapPeriod: { fontSize: 14 },
   mapNo: { opacity: 0.6 },
   mapAddress: { fontSize: 14, marginBottom: 10 },
+  map: { height: 200, width: '100%', borderRadius: 5, borderWidth: 1, borderColor: '#d9d9d9', overflow: 'hidden' },
+  routeButton: { marginTop: 12 },
 });
