@@ -9,7 +9,8 @@
  * transaction inserting them all through the same database interface; the same pages fetched and
  * parsed from the same server and then inserted in one transaction (the limit a download can
  * reach); and one SELECT of the 26 list columns. Prints wall time and peak memory of each and the
- * ratios; then the map's filtering and clustering on the loaded list (benchMap.ts), and the web
+ * ratios; then the map's filtering and clustering on the loaded list (benchMap.ts), the tasks tab's
+ * list steps on it (benchTaskLists.ts), and the web
  * build's first screen against a blank Expo web app (firstScreenBench.ts). It asserts nothing.
  */
 import { spawn } from 'node:child_process';
@@ -160,6 +161,7 @@ async function main() {
   const { AllTasks } = await import('../src/flows/TaskStoreFlows');
   const { runSaga } = await import('redux-saga');
   const { benchMap } = await import('./benchMap');
+  const { benchTaskLists } = await import('./benchTaskLists');
 
   const server = await startDemoServer(tasks);
   try {
@@ -294,6 +296,8 @@ async function main() {
         (globalThis as { gc?: unknown }).gc ? '' : '(run with --expose-gc for steadier memory figures)',
         '',
         ...benchMap(listed as Record<string, unknown>[]),
+        '',
+        ...benchTaskLists(listed as Record<string, unknown>[]),
       ]
         .filter(Boolean)
         .join('\n'),
