@@ -13,6 +13,10 @@ jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () =
 
 const banners = () => (showMessage as jest.Mock).mock.calls.map(([b]) => [b.message, b.type]);
 beforeEach(() => (showMessage as jest.Mock).mockClear());
+// The pager draws its side pages, the works list its next rows and the action sheet its slide on
+// timers: fake ones here, so none of them runs between a test's end and the unmount that clears them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const TASK = { id: 7, task_type: 1, id_status: 10, id_user: 15, condo: { label: 'ул. Ленина, 1', lat: 55.75, lon: 37.61 }, cnt_notes: 0 };
 

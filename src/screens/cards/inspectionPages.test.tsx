@@ -22,6 +22,11 @@ const WORKS = [
 const TASK = { id: 7, task_type: 1, id_status: 10, id_user: 15, no: 12, condo: { label: 'ул. Ленина, 1', lat: 55.75, lon: 37.61 }, works: WORKS };
 const noop = () => undefined;
 
+// The cards' pager draws its side pages and the lists their next rows on timers: fake ones here, so
+// none of them runs between a test's end and the unmount that clears them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('active works page', () => {
   function page(opt: Record<string, unknown>, props: Record<string, unknown> = {}, task: Record<string, unknown> = {}) {
     const run = createScreenStore();
@@ -125,7 +130,7 @@ describe('inspection history page', () => {
 
 describe('completed and archive cards', () => {
   // The pages beside the shown one are drawn a moment after it.
-  const pagesDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const pagesDrawn = () => act(() => jest.advanceTimersByTime(0));
 
   function open(Screen: any, opt: Record<string, unknown>, task: Record<string, unknown>, stored = true) {
     const run = createScreenStore();
@@ -161,12 +166,12 @@ describe('completed and archive cards', () => {
     expect(run.ofType('GET_TASK')).toHaveLength(1);
   });
 
-  it('archive card: the list values until stored ones come, the opener’s comment count, the edit in the period', async () => {
+  it('archive card: the list values until stored ones come, the opener’s comment count, the edit in the period', () => {
     const listed = { id: '7', task_type: 1, id_status: 40, no: 12, reject_reason: 'нет доступа', dt_reject: '2026-12-07 18:00:00', cnt_notes: 2, condo: { label: 'ул. Ленина, 1' } };
     const run = open(TaskInspectScreenArchive, ROLES.manager, listed, false);
     expect(run.ofType('GET_WEEKLY_REPORT_TASKS_ONE_REQUEST').map((a) => a.data)).toEqual([{ id: '7' }]);
     expect(run.ofType('GET_TASK')).toHaveLength(0);
-    await pagesDrawn();
+    pagesDrawn();
     expect(run.ofType('GET_WEEKLY_REPORT_TASKS_VERSIONS_REQUEST').map((a) => a.data)).toEqual([{ id: '7' }]);
     expect(screen.getByText('ул. Ленина, 1')).toBeTruthy();
     expect(screen.getByTestId('card-unread')).toBeTruthy();
