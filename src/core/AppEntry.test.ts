@@ -14,9 +14,12 @@ describe('entry', () => {
     const ours = register.mock.calls.filter(([name]) => name === 'irvdalm');
     expect(ours).toHaveLength(1);
     expect(ours[0][1]()).toBe(AppRoot);
-    // Let the store's restore finish before the test ends.
+    // Let the store's restore finish, then stop its flows, so nothing of it runs after the test.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    await (require('./AppStore') as typeof import('./AppStore')).restored;
+    const app = require('./AppStore') as typeof import('./AppStore');
+    await app.restored;
+    await settle();
+    app.rootTask.cancel();
     await settle();
     // Loading the entry loads every screen of the route table: more than the default 5 s on a busy machine.
   }, 30_000);

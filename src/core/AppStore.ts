@@ -10,7 +10,7 @@ import { statusBar } from '../platform/statusBar';
 // The one store of the running application: created when this module is first loaded.
 const appServices = createServices();
 
-export const { store, persistor, restored } = createAppStore({
+export const { store, persistor, restored, rootTask } = createAppStore({
   services: appServices.services,
   rootFlow: RootFlow,
   storage: keyValueStorage,

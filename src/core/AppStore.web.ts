@@ -23,7 +23,7 @@ async function loadFlows() {
 }
 
 // The one store of the running application: created when this module is first loaded.
-export const { store, persistor, restored } = createAppStore({
+export const { store, persistor, restored, rootTask } = createAppStore({
   loadFlows,
   storage: keyValueStorage,
   appState: appStateSource,
