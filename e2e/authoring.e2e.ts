@@ -92,6 +92,8 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     const asked = received('weekly_report_tasks', 'find_condos_to_filter');
     assert.equal(asked.length, 1, 'one address search after the wait');
     assert.match(decodeURIComponent(asked[0].query), new RegExp(`q=${CASES_STREET}, д\\. 2$`));
+    await app.page.getByTestId('tab-TabTasks').click();
+    await app.screen('TabTasks').getByText('Установлен фильтр').first().waitFor({ timeout: 30_000 });
 
     await open('FilterScreen', { fromScreen: 'ArchivedTasksTab', hiddenValues: { id_statuses: ['9', '10'] } });
     await inScreen('FilterScreen', 'filter-id_statuses-30').click();
