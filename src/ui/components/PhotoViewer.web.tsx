@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { openBackLayer } from '../../platform/backLayers';
+import { Icon } from '../icons/Icon';
+import type { PhotoViewerProps } from './photoViewerTypes';
+
+export type { PhotoViewerProps };
+
+/**
+ * The browser's photo viewer: one photo at a time over the screen, paged by the arrows (buttons
+ * and keys), closed by its close button, Escape or the browser's back button.
+ */
+export function PhotoViewer({ addresses, index, visible, onClose, header }: PhotoViewerProps) {
+  const count = addresses.length;
+  const open = visible && count > 0;
+  const [page, setPage] = useState(index);
+
+  useEffect(() => {
+    if (open) setPage(Math.min(Math.max(index, 0), count - 1));
+  }, [open, index, count]);
+
+  useEffect(() => (open ? openBackLayer(onClose) : undefined), [open, onClose]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') setPage((p) => Math.min(p + 1, count - 1));
+      if (event.key === 'ArrowLeft') setPage((p) => Math.max(p - 1, 0));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, count]);
+
+  if (!open) return null;
+  const shown = Math.min(page, count - 1);
+  return (
+    <Modal transparent visible onRequestClose={onClose} animationType="fade">
+      <View testID="photo-viewer" style={styles.layer}>
+        <Image testID={`photo-viewer-page-${shown}`} source={{ uri: addresses[shown] }} resizeMode="contain" style={styles.photo} />
+        {shown > 0 ? (
+          <Pressable testID="photo-viewer-previous" accessibilityLabel="Предыдущее фото" onPress={() => setPage(shown - 1)} style={[styles.arrow, styles.left]}>
+            <Icon name="arrow-android" style={styles.arrowIcon} />
+          </Pressable>
+        ) : null}
+        {shown < count - 1 ? (
+          <Pressable testID="photo-viewer-next" accessibilityLabel="Следующее фото" onPress={() => setPage(shown + 1)} style={[styles.arrow, styles.right]}>
+            <Icon name="arrow-android" style={[styles.arrowIcon, styles.flipped]} />
+          </Pressable>
+        ) : null}
+        <View style={styles.header}>
+          <Pressable testID="photo-viewer-close" accessibilityLabel="Закрыть" onPress={onClose} style={styles.close}>
+            <Icon name="x-circle" style={styles.closeIcon} />
+          </Pressable>
+          <View style={styles.headerContent}>{header}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
+  photo: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  headerContent: { flex: 1 },
+  close: { padding: 16 },
+  closeIcon: { color: '#fff', fontSize: 24 },
+  arrow: { position: 'absolute', top: '45%', padding: 16 },
+  left: { left: 0 },
+  right: { right: 0 },
+  arrowIcon: { color: '#fff', fontSize: 28 },
+  flipped: { transform: [{ scaleX: -1 }] },
+});
