@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
+import { closeTopBackLayer } from '../../platform/backLayers';
 import { shouldGoBack } from './backRule';
 import { watchBrowserBack } from './browserBack';
 import { ignoreCallbackParamsWarning } from './callbackParams';
@@ -34,6 +35,8 @@ export function NavigationHost() {
   }, [dispatch]);
 
   const back = useCallback(() => {
+    // A layer over the screen (a photo viewer) closes before the screen steps back.
+    if (closeTopBackLayer()) return;
     if (navigationRef.isReady() && shouldGoBack(navigationRef.getRootState() as unknown as NavState)) {
       dispatch(navigationBack());
     }

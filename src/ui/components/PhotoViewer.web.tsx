@@ -11,28 +11,26 @@ export type { PhotoViewerProps };
  * The browser's photo viewer: one photo at a time over the screen, paged by the arrows (buttons
  * and keys), closed by its close button, Escape or the browser's back button.
  */
-export function PhotoViewer({ addresses, index, visible, onClose, header }: PhotoViewerProps) {
+export function PhotoViewer(props: PhotoViewerProps) {
+  return props.visible && props.addresses.length > 0 ? <OpenViewer {...props} /> : null;
+}
+
+function OpenViewer({ addresses, index, onClose, header }: PhotoViewerProps) {
   const count = addresses.length;
-  const open = visible && count > 0;
-  const [page, setPage] = useState(index);
+  // Each opening starts anew at the pressed photo.
+  const [page, setPage] = useState(() => Math.min(Math.max(index, 0), count - 1));
+
+  useEffect(() => openBackLayer(onClose), [onClose]);
 
   useEffect(() => {
-    if (open) setPage(Math.min(Math.max(index, 0), count - 1));
-  }, [open, index, count]);
-
-  useEffect(() => (open ? openBackLayer(onClose) : undefined), [open, onClose]);
-
-  useEffect(() => {
-    if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'ArrowRight') setPage((p) => Math.min(p + 1, count - 1));
       if (event.key === 'ArrowLeft') setPage((p) => Math.max(p - 1, 0));
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [open, count]);
+  }, [count]);
 
-  if (!open) return null;
   const shown = Math.min(page, count - 1);
   return (
     <Modal transparent visible onRequestClose={onClose} animationType="fade">
