@@ -3,11 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { handleBackend, refuseUnread, sendReply } from './backend';
-import { parseCookies } from './cookies';
 import type { DemoData } from './data';
+import { answerFile, isFileAddress } from './fileDownloads';
 import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
-import { storedFileBytes, storedFileIdOf } from './resources/files';
 import { fail, type Resource } from './resources/types';
 import { addAuthoringCases } from './seed/authoringCases';
 import { generateSeed } from './seed';
@@ -99,13 +98,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       void answerBusy(req, res, backend, settings.maxBodyBytes);
       return;
     }
-    const fileId = storedFileIdOf(url.pathname);
-    if (fileId !== null) {
-      const cookies = parseCookies(req.headers.cookie);
-      const session = sessions.resume(cookies.session_id, cookies.user);
-      const bytes = session ? storedFileBytes(data, fileId) : null;
-      if (bytes) res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length }).end(bytes);
-      else res.writeHead(session ? 404 : 401).end();
+    if (isFileAddress(url.pathname)) {
+      log(`${req.method} ${url.pathname} ${answerFile(req, res, url.pathname, sessions, data)}`);
       return;
     }
     if (backend) {

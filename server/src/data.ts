@@ -152,6 +152,8 @@ export interface ObjectTaskRecord extends TaskBase {
   reason_cancel: string;
   generate_is_on: number;
   generate: RepeatSettings | null;
+  /** Uploaded photos of the works at the building ({`uuid_work`, `file_path`}). */
+  photos?: unknown[];
 }
 
 export type DemoTask = InspectionTaskRecord | ObjectTaskRecord;

@@ -5,6 +5,7 @@
  */
 import type { DemoData, DemoUser, InspectionTaskRecord, WorkRecord } from '../data';
 import { findTask } from '../data';
+import { reportPhotoPath } from '../reportPhotos';
 import { addDays, parseDateTime, ymd } from '../seed/dates';
 import { STATUS_LABELS } from '../seed/vocabularies';
 import { canSee } from './tasks';
@@ -79,7 +80,9 @@ export function workVersions(work: WorkRecord): Record<string, unknown>[] {
   const count = 1 + (work.work.uuid.charCodeAt(0) % 3);
   return Array.from({ length: count }, (_, i) => {
     const dt = ymd(addDays(reported, -7 * i));
-    return { ...fields, ts: `${work.work.uuid}-${i}`, dt, percent: Math.max(0, work.percent - 15 * i) };
+    // Each past report has a photo of its own.
+    const file_path = reportPhotoPath(work.work.uuid.charCodeAt(1) + i);
+    return { ...fields, ts: `${work.work.uuid}-${i}`, dt, percent: Math.max(0, work.percent - 15 * i), file_path };
   });
 }
 

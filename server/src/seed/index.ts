@@ -36,6 +36,7 @@ import {
   WORKS,
 } from './names';
 import { Random } from './random';
+import { addWorkPhotos } from './workPhotos';
 import { buildVocabularies, DEPARTMENTS, STATUS_LABELS, UNITS_BY_DEPARTMENT, WORK_TYPES } from './vocabularies';
 
 export interface SeedOptions {
@@ -474,5 +475,6 @@ export function generateSeed(options: SeedOptions): DemoData {
     }));
     data.notifications.set(account.user.ext_id, items);
   }
+  addWorkPhotos(data, options.seed);
   return data;
 }
