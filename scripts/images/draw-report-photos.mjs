@@ -2,6 +2,7 @@
 // so the views' tiles and the viewer's pages can be told apart. Our own drawings.
 //
 // Run: node scripts/images/draw-report-photos.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -126,6 +126,8 @@ export function createBrowserLocalFiles(deps: BrowserFileDeps = {}): LocalFiles 
 export const localFiles: LocalFiles = createBrowserLocalFiles();
 
 /** The browser has no storage permission to ask for. */
+export const hasLegacyStoragePermission = () => false;
+
 export async function storageWriteAllowed(): Promise<boolean> {
   return true;
 }

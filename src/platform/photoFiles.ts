@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { cookieStore } from './cookies';
+import { hasLegacyStoragePermission } from './localFiles';
 import type { PhotoFiles, TemporaryPhoto } from './photoFilesTypes';
 
 export * from './photoFilesTypes';
@@ -13,9 +14,6 @@ export * from './photoFilesTypes';
  * does not share the HTTP layer's cookie jar), saved through the media library (the pictures
  * album on Android, the photo library on iOS), shared as a file.
  */
-
-/** Android 9 and earlier: the last versions on which the storage write permission exists. */
-export const hasLegacyStoragePermission = () => Platform.OS === 'android' && Number(Platform.Version) < 29;
 
 // What this adapter uses of the file system's objects (the library's typings describe them for the
 // browser, where they are stubs; the browser has its own adapter beside this one).

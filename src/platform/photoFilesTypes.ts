@@ -1,3 +1,5 @@
+import { FALLBACK_FILE_NAME, safeFileName } from './localFilesTypes';
+
 /*
  * Photos fetched from the server for saving or sharing: each action downloads the photo into a
  * temporary copy in the cache, hands the copy on, and deletes it however the action ends.
@@ -29,14 +31,6 @@ export interface PhotoFiles {
   remove(photo: TemporaryPhoto): Promise<void>;
 }
 
-// Control characters and those no file system takes in a name.
-const UNSAFE = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
-
-/** A name from outside reduced to one safe file name, or '' when nothing usable is left. */
-export function safePhotoName(name: string): string {
-  return name.replace(UNSAFE, '_').trim().replace(/^\.+/, '').replace(/^_+$/, '');
-}
-
 let generated = 0;
 
 /**
@@ -51,8 +45,8 @@ export function photoFileName(address: string, now: number = Date.now()): string
   } catch {
     // A broken escape stays as written.
   }
-  const safe = safePhotoName(last);
-  if (safe !== '') return safe;
+  const safe = safeFileName(last);
+  if (safe !== FALLBACK_FILE_NAME || last.trim() === FALLBACK_FILE_NAME) return safe;
   generated += 1;
   return `photo_${now.toString(36)}_${generated}.jpg`;
 }

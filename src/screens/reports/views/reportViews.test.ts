@@ -172,7 +172,8 @@ describe('photos of a view', () => {
     ['http://srv/_back/files/a/b.jpg', 'b.jpg'],
     ['http://srv/_back/files/a/b.jpg?v=2#top', 'b.jpg'],
     ['http://srv/_back/files/%D1%84%D0%BE%D1%82%D0%BE.jpg', 'фото.jpg'],
-    ['http://srv/_back/files/..%2F..%2Fetc', '_.._etc'],
+    ['http://srv/_back/files/..%2F..%2Fetc', 'etc'],
+    ['http://srv/_back/files/a%3Cb%3E.jpg', 'a_b_.jpg'],
   ])('file name of %s is %s', (address, name) => {
     expect(photoFileName(address)).toBe(name);
   });
