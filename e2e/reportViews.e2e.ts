@@ -3,7 +3,8 @@
  * under the building's address, the view of the contract's work type with its vocabulary labels,
  * tiles loaded from the server in the user's session, the viewer opened from a tile, paged, and
  * the pressed photo saved as a download named after it, with "Фото сохранено" over the viewer
- * (construction) or on the application's host (gas). The screens only read: no write goes out.
+ * (construction) or on the application's host (gas); the browser's back button closes the viewer
+ * before the screen. The screens only read: no write goes out.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -124,8 +125,10 @@ describe('contract-work reports in the browser', { skip: skipReason }, () => {
     const writes = app.requests.slice(requestsBefore).filter((l) => l.startsWith('POST') && /[?&]action=(?!find_|select_)/.test(l));
     assert.deepEqual(writes, []);
 
-    await testId('photo-viewer-close').click();
+    // The browser's back button closes the viewer first, the screen stays.
+    await app.page.goBack();
     await testId('photo-viewer').waitFor({ state: 'detached' });
+    await shown.waitFor();
     await shown.getByTestId('screen-header-back').click();
     await shown.waitFor({ state: 'detached' });
   });
@@ -143,5 +146,7 @@ describe('contract-work reports in the browser', { skip: skipReason }, () => {
     assert.equal(download.suggestedFilename(), paths[0].split('/').pop());
     await app.page.getByText('Фото сохранено').first().waitFor();
     assert.equal(await testId('photo-viewer').getByText('Фото сохранено').count(), 0);
+    await testId('photo-viewer-close').click();
+    await testId('photo-viewer').waitFor({ state: 'detached' });
   });
 });
