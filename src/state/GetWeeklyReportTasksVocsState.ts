@@ -29,10 +29,12 @@ export default GetWeeklyReportTasksVocsActions;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 
 type Root = { weeklyReportTasks: { vocs: GetWeeklyReportTasksVocsState } };
+// One empty record, so a selector read before the first load gives the same value each time.
+const NO_VOCABULARIES: Vocabularies = Object.freeze({}) as Vocabularies;
 export const GetWeeklyReportTasksVocsSelectors = {
   getData: (root: Root) => root.weeklyReportTasks.vocs,
   /** The vocabularies themselves, or an empty record before the first load. */
-  getVocs: (root: Root): Vocabularies => root.weeklyReportTasks.vocs.payload?.content ?? {},
+  getVocs: (root: Root): Vocabularies => root.weeklyReportTasks.vocs.payload?.content ?? NO_VOCABULARIES,
 };
 
 export const reducer = slice.reducer;
