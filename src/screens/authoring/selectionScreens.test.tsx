@@ -27,10 +27,12 @@ const ENGINEERS = [
   { id: 1, label: 'Иванов И.И.', id_voc_tn_dep: 2, type: 1 },
 ];
 
-describe('address search wait', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+// The search waits and the lists draw their next rows on timers: fake ones in every test, so none of
+// them runs between a test's end and the unmount that clears them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
+describe('address search wait', () => {
   it('sends nothing for two characters and one request, with all four, 1500 ms after the last of four', () => {
     const run = renderRoute(FilterAddressSelectScreen, { setAddress: jest.fn() });
     const searches = () => run.ofType('GET_FILTER_ADDRESSES_REQUEST');

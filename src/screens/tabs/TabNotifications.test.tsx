@@ -7,6 +7,11 @@ import { readNotificationsIdRequest } from '../../state/ReadNotificationsIdState
 import { asScreen, renderScreen } from '../testing/renderScreen';
 import TabNotifications from './TabNotifications';
 
+// The list draws its next rows on a timer: a fake one here, so it does not run between a test's end
+// and the unmount that clears it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const item = (id: string | number, fields: Partial<NotificationItem> = {}): NotificationItem => ({
   id,
   dt: '2025-03-03 09:05:07.123',
