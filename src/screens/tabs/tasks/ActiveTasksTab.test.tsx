@@ -104,12 +104,17 @@ describe('ActiveTasksTab', () => {
 
   describe('map dialog', () => {
     beforeEach(() => showLocation.mockClear());
-
-    it('shows the period without a made-up start, the number and address, and hands the building to a maps application', () => {
-      const task = inspectionTask({ no: 77, dt_finish: '2024-03-20' });
-      drawList(ROLES.engineer, [task]);
+    // The map asks for the position permission as it opens and fits its view to the answer.
+    const openMap = async () => {
       openMenu();
       choose('Показать на карте');
+      await act(async () => undefined);
+    };
+
+    it('shows the period without a made-up start, the number and address, and hands the building to a maps application', async () => {
+      const task = inspectionTask({ no: 77, dt_finish: '2024-03-20' });
+      drawList(ROLES.engineer, [task]);
+      await openMap();
       // No start date: the empty text stands in its place, not today's date.
       expect(screen.getByText('Отчёт с  по 20.03.2024')).toBeTruthy();
       expect(screen.getAllByText('#77').length).toBeGreaterThan(1);
@@ -124,10 +129,9 @@ describe('ActiveTasksTab', () => {
       });
     });
 
-    it('hands nothing over for a building without coordinates', () => {
+    it('hands nothing over for a building without coordinates', async () => {
       drawList(ROLES.engineer, [inspectionTask({ condo: { label: 'ул. Новая, 1', lat: '', lon: 37.6 } })]);
-      openMenu();
-      choose('Показать на карте');
+      await openMap();
       fireEvent.press(screen.getByTestId('map-route'));
       expect(showLocation).not.toHaveBeenCalled();
     });
