@@ -26,10 +26,13 @@ const PDF: PickedFile = { uri: 'mem:picked/act.pdf', type: 'application/pdf', fi
 const JPEG: PickedFile = { uri: 'mem:picked/photo.jpg', type: 'image/jpeg', fileName: 'photo.jpg', fileSize: 900 };
 
 function fakePicker(size: { width: number; height: number } | Error = { width: 200, height: 72 }) {
+  const state: { next: PickedFile | null } = { next: null };
   const picker = {
-    next: null as PickedFile | null,
-    pickDocument: jest.fn(async () => picker.next),
-    pickImage: jest.fn(async () => picker.next),
+    set next(file: PickedFile | null) {
+      state.next = file;
+    },
+    pickDocument: jest.fn(async (): Promise<PickedFile | null> => state.next),
+    pickImage: jest.fn(async (): Promise<PickedFile | null> => state.next),
     measureImage: jest.fn(async () => {
       if (size instanceof Error) throw size;
       return size;
