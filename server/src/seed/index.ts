@@ -185,6 +185,33 @@ function eventTime(rnd: Random, from: Date, days: number, now: Date): Date {
   return t.getTime() > latest.getTime() ? latest : t;
 }
 
+// A small photo (16 × 12) for the attachments drawn as images.
+const SAMPLE_JPEG = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAMABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAH/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAgX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCgAgP/2Q==',
+  'base64',
+);
+
+/**
+ * The attachment of a seeded comment, by the comment id (the random stream stays as it was): a
+ * text act, a photo, a PDF, an empty file, and a name with "/" and ".." that a device must not
+ * take for a path.
+ */
+function attachmentOf(id: number, dt: string): { fileName: string; bytes: Buffer } {
+  const text = Buffer.from(`Акт осмотра № ${id}\nСоставлен: ${dt}\n`, 'utf8');
+  switch (id % 5) {
+    case 1:
+      return { fileName: `photo_${id}.jpg`, bytes: SAMPLE_JPEG };
+    case 2:
+      return { fileName: `act_${id}.pdf`, bytes: Buffer.concat([Buffer.from('%PDF-1.4\n'), text, Buffer.from('%%EOF\n')]) };
+    case 3:
+      return { fileName: `empty_${id}.txt`, bytes: Buffer.alloc(0) };
+    case 4:
+      return { fileName: `../../acts/act_${id}.txt`, bytes: text };
+    default:
+      return { fileName: `act_${id}.txt`, bytes: text };
+  }
+}
+
 function makeNotes(
   rnd: Random,
   data: Pick<DemoData, 'files' | 'sequences'>,
@@ -206,8 +233,7 @@ function makeNotes(
       note: rnd.pick(NOTE_TEXTS),
     };
     if (rnd.chance(0.15)) {
-      const bytes = Buffer.from(`Акт осмотра № ${id}\nСоставлен: ${note.dt}\n`, 'utf8');
-      const fileName = `act_${id}.txt`;
+      const { fileName, bytes } = attachmentOf(id, note.dt);
       data.files.set(id, { id, file_name: fileName, bytes });
       note.file_name = fileName;
       note.file_size = bytes.length;

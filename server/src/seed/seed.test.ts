@@ -133,6 +133,12 @@ describe('generateSeed', () => {
       const withFile = allTasks(d).flatMap((t) => t.notes).filter((n) => n.file_name);
       expect(withFile.length).toBeGreaterThan(0);
       for (const n of withFile) expect(d.files.get(n.id)?.bytes.length).toBe(n.file_size);
+      // A photo, a PDF, an empty file and a name that is no plain file name are among them.
+      const jpeg = withFile.find((n) => n.file_name!.endsWith('.jpg'));
+      expect(d.files.get(jpeg!.id)!.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      expect(withFile.some((n) => n.file_name!.endsWith('.pdf') && d.files.get(n.id)!.bytes.toString('latin1').startsWith('%PDF'))).toBe(true);
+      expect(withFile.some((n) => n.file_size === 0)).toBe(true);
+      expect(withFile.some((n) => n.file_name!.includes('/') && n.file_name!.includes('..'))).toBe(true);
       for (const a of d.accounts) expect(d.notifications.get(a.user.ext_id)?.length).toBeGreaterThan(0);
     });
 

@@ -1,0 +1,145 @@
+/**
+ * The comment thread of a task in the browser against the demo server: an engineer's comment
+ * reaches the server and the thread, and leaves no unread dot on the card; a file chosen through
+ * the browser's file chooser goes as a created file, its pieces and the note naming it; a comment
+ * written offline goes once when the network is back; an attachment is saved by the browser
+ * under a safe name with the server's bytes; a completed task's thread is read-only.
+ */
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, describe, test } from 'node:test';
+
+import type { InspectionTaskRecord } from '../server/src/data';
+import { storedFiles } from '../server/src/resources/files';
+import { receivedNotes } from '../server/src/resources/notes';
+import { attachStore, stateAt } from './support/appInternals';
+import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
+
+const ENGINEER_ID = 2;
+const TIMEOUT = { timeout: 240_000 };
+const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+describe('comments in the browser', { skip: skipReason }, () => {
+  let app: AppUnderTest;
+  let task: InspectionTaskRecord;
+
+  before(async () => {
+    app = await startApp();
+    task = app.demo.data.inspectionTasks.find((t) => t.id_user === ENGINEER_ID && (t.id_status === 10 || t.id_status === 20) && !t.is_archive)!;
+    assert.ok(task, 'an open task of the engineer');
+    await app.open('/');
+    await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
+    await app.page.getByTestId('session-login').fill('engineer');
+    await app.page.getByTestId('session-password').fill('demo');
+    await app.page.getByTestId('session-submit').click();
+    await app.screen('TabMap').waitFor({ timeout: 60_000 });
+    await attachStore(app.page);
+    await eventually(
+      async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<unknown[]>(app.page, 'task.allTasks')) ?? []).length > 0,
+      'the downloaded list',
+      60_000,
+    );
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const notesOf = (taskId: number) => receivedNotes(app.demo.data).filter((n) => n.taskId === taskId);
+
+  async function openThread(route: string, of: { id: number; task_type: number }) {
+    await app.open(`/${route}?task=${json({ id: of.id, task_type: of.task_type })}`);
+    await attachStore(app.page);
+    await app.page.getByTestId('card-comments').click({ timeout: 60_000 });
+    await app.screen('Comments').waitFor({ timeout: 30_000 });
+  }
+
+  async function write(text: string) {
+    await app.page.getByTestId('comment-input').fill(text);
+    await app.page.getByTestId('comment-send').click();
+  }
+
+  test('a comment reaches the server and the thread; back on the card no unread dot', TIMEOUT, async () => {
+    await openThread('inspection/active', task);
+    await write('Проверено на месте');
+    const got = await eventually(() => Promise.resolve(notesOf(task.id).find((n) => (n.body as { note?: string }).note === 'Проверено на месте')), 'the comment on the server');
+    assert.equal((got.body as { note: string }).note, 'Проверено на месте');
+    await app.page.getByText('Проверено на месте').waitFor({ timeout: 30_000 });
+    await app.screen('Comments').getByTestId('screen-header-back').click();
+    await app.page.getByTestId('card-comments').waitFor();
+    // The count the thread was seen with follows the reply's count.
+    await eventually(async () => {
+      const seen = await stateAt<{ cnt?: number }>(app.page, `appState.unreadNotesCount.${task.id}`);
+      return seen?.cnt === task.cnt_notes;
+    }, 'the seen count equal to the task count');
+    assert.equal(await app.page.getByTestId('card-unread').count(), 0, 'no unread dot');
+  });
+
+  test('a file chosen through the file chooser goes as a file, its pieces and the note naming it', TIMEOUT, async () => {
+    await openThread('inspection/active', task);
+    const bytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 31) % 256));
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByTestId('comment-attach').click();
+    await (await chooser).setFiles({ name: 'смета.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await app.page.getByTestId('chosen-file').waitFor();
+    await write('Смета во вложении');
+    const note = await eventually(() => Promise.resolve(notesOf(task.id).find((n) => (n.body as { note?: string }).note === 'Смета во вложении')), 'the note', 60_000);
+    const file = storedFiles(app.demo.data).find((f) => f.id === Number((note.body as { id_file?: unknown }).id_file));
+    assert.ok(file, 'the note names the uploaded file');
+    assert.equal(file.file_name, 'смета.pdf');
+    assert.equal(file.file_size, bytes.length);
+    assert.ok(file.pieces.length >= 1);
+    assert.deepEqual(file.bytes, bytes, 'the pieces hold the file');
+  });
+
+  test('offline: the notice, and back online the server gets the comment once', TIMEOUT, async () => {
+    await openThread('inspection/active', task);
+    const sent = () => notesOf(task.id).filter((n) => (n.body as { note?: string }).note === 'Без связи').length;
+    await app.context.setOffline(true);
+    try {
+      await eventually(async () => (await stateAt<boolean>(app.page, 'offline.isConnected')) === false, 'the network gone');
+      await write('Без связи');
+      await app.page.getByText('Комментарий будет отправлен после подключения к сети').waitFor({ timeout: 10_000 });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(sent(), 0, 'nothing went offline');
+    } finally {
+      await app.context.setOffline(false);
+    }
+    await eventually(() => Promise.resolve(sent() === 1), 'the held comment on the server', 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    assert.equal(sent(), 1, 'it went once');
+  });
+
+  test('an attachment is saved by the browser under a safe name with the server bytes', TIMEOUT, async () => {
+    const content = Buffer.from('%PDF-1.4\nакт\n', 'utf8');
+    const noteId = 900_001;
+    app.demo.data.files.set(noteId, { id: noteId, file_name: '../../etc/акт.pdf', bytes: content } as never);
+    task.notes.unshift({ id: noteId, id_user: 1, dt: '2026-12-01 10:00:00', note: 'Акт', file_name: '../../etc/акт.pdf', file_size: content.length, user: 'Менеджер', id_action: 70, id_status: task.id_status });
+    app.demo.dataChanged();
+    await openThread('inspection/active', task);
+    const line = app.page.getByTestId('comment-file').filter({ hasText: '../../etc/акт.pdf' });
+    await line.waitFor({ timeout: 30_000 });
+    const download = app.page.waitForEvent('download');
+    await line.click();
+    const saved = await download;
+    assert.equal(saved.suggestedFilename(), 'акт.pdf');
+    assert.deepEqual(await readFile((await saved.path())!), content);
+    // The kept copy opens as a download again, without asking the server.
+    await line.getByTestId('comment-file-download').waitFor({ state: 'detached', timeout: 30_000 });
+    const asked = app.requests.filter((line) => line.includes('part=note_file')).length;
+    const again = app.page.waitForEvent('download');
+    await line.click();
+    const copy = await again;
+    assert.equal(copy.suggestedFilename(), 'акт.pdf');
+    assert.deepEqual(await readFile((await copy.path())!), content);
+    assert.equal(app.requests.filter((l) => l.includes('part=note_file')).length, asked);
+  });
+
+  test('a completed task thread has no input bar', TIMEOUT, async () => {
+    const done = app.demo.data.inspectionTasks.find((t) => t.id_user === ENGINEER_ID && t.id_status === 30)!;
+    assert.ok(done, 'a completed task of the engineer');
+    await openThread('inspection/completed', done);
+    await app.page.getByTestId('comments-list').waitFor();
+    assert.equal(await app.page.getByTestId('comment-input').count(), 0);
+    assert.equal(await app.page.getByTestId('comment-attach').count(), 0);
+  });
+});
