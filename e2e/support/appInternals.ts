@@ -88,3 +88,37 @@ export async function savedRows<T = Record<string, unknown>>(page: Page, sql: st
     db.close();
   }
 }
+
+/** Finds the navigation of the main stack, as its bottom tabs receive it. */
+const FIND_NAVIGATION = `(() => {
+  const containers = [document.getElementById('root'), ...document.body.children].filter(Boolean);
+  for (const container of containers) {
+    const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
+    if (!key) continue;
+    const stack = [container[key]];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const props = fiber.memoizedProps;
+      if (props && props.route && props.route.name === 'MainTabs' && props.navigation && typeof props.navigation.navigate === 'function') {
+        window.__appNavigation = props.navigation;
+        return true;
+      }
+      stack.push(fiber.sibling, fiber.child);
+    }
+  }
+  return false;
+})()`;
+
+/**
+ * Opens a route with its parameters, as the screen that normally opens it would (a list or the
+ * map card handing a task to its card).
+ */
+export async function openRoute(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (!(await page.evaluate(FIND_NAVIGATION))) {
+    if (Date.now() > until) throw new Error('no route screen found to navigate from');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.evaluate(`window.__appNavigation.navigate(${JSON.stringify(name)}, ${JSON.stringify(params)})`);
+}

@@ -50,6 +50,11 @@ describe('inspection-task reads', () => {
     const { json } = await read(`&part=versions&id=${reported.id}`);
     expect(json.content[0]).toEqual(expect.objectContaining({ id_weekly_report_task_action: 60, to: 'Выполнено' }));
     expect(json.content.at(-1)).toEqual(expect.objectContaining({ id_weekly_report_task_action: 10 }));
+    // A completed task was left: its arrival and departure are versions too, each action named in the vocabulary.
+    const actions = json.content.map((v: { id_weekly_report_task_action: number }) => v.id_weekly_report_task_action);
+    expect(actions).toEqual([60, 80, 50, 60, 10]);
+    const named = new Set(data.vocabularies.weekly_report_task_actions.map((a: { id: number }) => a.id));
+    expect(actions.every((id: number) => named.has(id))).toBe(true);
   });
 
   it('gives the past reports of a work by its uuid', async () => {

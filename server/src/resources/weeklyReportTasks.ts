@@ -54,6 +54,9 @@ export function taskVersions(db: DemoData, task: InspectionTaskRecord): Record<s
   if (task.dt_on_object) {
     versions.push({ id: task.id * 10 + 3, label_user_change: task.user_label, id_weekly_report_task_action: 50, dt: task.dt_on_object, from: '', to: '' });
   }
+  if (task.dt_out_object) {
+    versions.push({ id: task.id * 10 + 5, label_user_change: task.user_label, id_weekly_report_task_action: 80, dt: task.dt_out_object, from: '', to: '' });
+  }
   if (task.id_status === 30 || task.id_status === 40) {
     versions.push({
       id: task.id * 10 + 4,

@@ -323,6 +323,31 @@ function statusFor(rnd: Random, i: number): StatusCode {
   return i < STATUS_CODES.length ? STATUS_CODES[i] : rnd.weighted(STATUS_WEIGHTS);
 }
 
+/**
+ * For the engineer account, a task completed with an arrival 20 minutes ago, so its card still
+ * offers the departure (allowed for an hour after the arrival). An issued task is taken, which
+ * the tasks tab's showcase leaves alone.
+ */
+function stageRecentVisit(data: DemoData, now: Date, zone: TimeZone): void {
+  const engineer = data.accounts.find((a) => a.role === 'engineer')?.user.ext_id;
+  const issued = data.inspectionTasks.filter((t) => t.id_user === engineer && t.id_status === 10);
+  const task = issued[issued.length - 1];
+  if (!task) return;
+  const arrived = new Date(now.getTime() - 20 * 60_000);
+  const left = new Date(now.getTime() - 10 * 60_000);
+  Object.assign(task, {
+    id_status: 30,
+    dt_on_object: ymdHms(arrived),
+    dt_out_object: ymdHms(left),
+    dt_fact: ymd(left),
+    lat_out_object: task.condo.lat,
+    lon_out_object: task.condo.lon,
+    dt_edit: ymdHms(left),
+    changed_at: zone.instant(left).getTime(),
+    is_archive: false,
+  });
+}
+
 export function generateSeed(options: SeedOptions): DemoData {
   const rnd = new Random(options.seed);
   const moment = options.now ?? new Date();
@@ -483,6 +508,7 @@ export function generateSeed(options: SeedOptions): DemoData {
   }
 
   addListShowcase(data, now, zone);
+  stageRecentVisit(data, now, zone);
 
   data.sequences.inspectionTask = inspectionCount;
   data.sequences.objectTask = objectCount;
