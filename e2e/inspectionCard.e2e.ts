@@ -91,6 +91,12 @@ describe('the inspection cards of an engineer', { skip: skipReason }, () => {
     assert.ok(arrival[0].dt >= from && arrival[0].dt <= (await browserNow(app)), `the press time ${arrival[0].dt} is sent`);
     assert.equal(task.dt_on_object, arrival[0].dt, 'the server holds the press time');
 
+    // No drafts yet: the send flow refuses with its banner and nothing goes to the server.
+    await button(app, 'button-send-report').click();
+    await app.page.getByText('Отчет не отправлен, заполните по всем работам обязательные поля').first().waitFor({ timeout: 15_000 });
+    assert.equal(app.requests.filter((l) => l.includes(`id=${task.id}&action=update`)).length, 0, 'no report sent');
+    assert.equal(await app.screen('TaskInspectScreenActive').count(), 1, 'the card stays open');
+
     await button(app, 'button-out-object').click();
     const departure = await eventually(async () => {
       await standAt(app, task);

@@ -5,8 +5,9 @@ import { offline } from '../../core/offline/OfflineQueueState';
 import { unreadNotesCountSet } from '../../state/AppStateSlice';
 import { rejectWeeklyReportTasksFailure, rejectWeeklyReportTasksRequest, rejectWeeklyReportTasksSuccess } from '../../state/RejectWeeklyReportTasksState';
 import { updateTaskAllTasks } from '../../state/TaskState';
+import { updateWeeklyReportTasksSetFetch, updateWeeklyReportTasksSuccess } from '../../state/UpdateWeeklyReportTasksState';
 import { createScreenStore, loginAs, putTasks, renderWithStore, ROLES } from '../testing/screenStore';
-import { createCardNavigation, withReportSendState } from './testing/cardNavigation';
+import { createCardNavigation } from './testing/cardNavigation';
 import TaskInspectScreenActive from './TaskInspectScreenActive';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -21,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 const TASK = { id: 7, task_type: 1, id_status: 10, id_user: 15, condo: { label: 'ул. Ленина, 1', lat: 55.75, lon: 37.61 }, cnt_notes: 0 };
 
 function openCard(opt: Record<string, unknown>, task: Record<string, unknown> = {}) {
-  const run = createScreenStore(withReportSendState);
+  const run = createScreenStore();
   loginAs(run, opt);
   const stored = { ...TASK, ...task };
   putTasks(run, [stored]);
@@ -108,9 +109,9 @@ describe('TaskInspectScreenActive arrival and report', () => {
     expect(run.ofType('UPDATE_WEEKLY_REPORT_TASKS_REQUEST').map((a) => a.data)).toEqual([{ taskId: 7 }]);
     expect(banners()).toEqual([['Отчет не отправлен. Будет произведена автоматическая отправка после подключения к сети интернет.', 'warning']]);
     expect(shown('report-busy')).toBe(false);
-    run.put({ type: 'UPDATE_WEEKLY_REPORT_TASKS_SET_FETCH', data: { taskId: 7 } });
+    run.put(updateWeeklyReportTasksSetFetch({ taskId: 7 }));
     expect(shown('report-busy')).toBe(true);
-    run.put({ type: 'UPDATE_WEEKLY_REPORT_TASKS_SUCCESS', data: { taskId: 7 }, payload: { success: true } });
+    run.put(updateWeeklyReportTasksSuccess({ success: true }, { taskId: 7 }));
     expect(run.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -120,8 +121,8 @@ describe('TaskInspectScreenActive arrival and report', () => {
   ])('a report send that ends as %s leaves it open', (_name, data, payload) => {
     const run = openCard(ROLES.engineer, { dt_on_object: '2026-12-26 10:00:00' });
     run.settle();
-    run.put({ type: 'UPDATE_WEEKLY_REPORT_TASKS_SET_FETCH', data });
-    run.put({ type: 'UPDATE_WEEKLY_REPORT_TASKS_SUCCESS', data, payload });
+    run.put(updateWeeklyReportTasksSetFetch(data));
+    run.put(updateWeeklyReportTasksSuccess(payload, data));
     expect(run.navigation.pop).not.toHaveBeenCalled();
   });
 });

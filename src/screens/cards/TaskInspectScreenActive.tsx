@@ -11,6 +11,7 @@ import { onObjectWeeklyReportTasksCheckLocation } from '../../state/OnObjectWeek
 import { outObjectWeeklyReportTasksCheckLocation } from '../../state/OutObjectWeeklyReportTasksState';
 import { rejectWeeklyReportTasksRequest } from '../../state/RejectWeeklyReportTasksState';
 import { getTask } from '../../state/TaskState';
+import { updateWeeklyReportTasksRequest } from '../../state/UpdateWeeklyReportTasksState';
 import { BottomModal, DalmItem, DalmLabel, FormInput, GradientButton, KitText, type BottomModalHandle } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
 import { checkLocationData, isOwnTask } from '../taskRules';
@@ -27,9 +28,6 @@ import { useHasUnread, useStoredTask } from './shell/useCardTask';
 
 type Loose = Readonly<Record<string, any>>;
 const EMPTY: Loose = Object.freeze({});
-
-/** The report send of an inspection task; the offline queue holds it while there is no connection. */
-const updateWeeklyReportTasksRequest = (data: { taskId: number }) => ({ type: 'UPDATE_WEEKLY_REPORT_TASKS_REQUEST', data });
 
 export const NOT_ARRIVED_TEXT = 'Отправка отчета будет доступна только после регистрации прибытия на объект';
 export const OFFLINE_REPORT_TEXT = 'Отчет не отправлен. Будет произведена автоматическая отправка после подключения к сети интернет.';
