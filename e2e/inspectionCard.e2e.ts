@@ -245,7 +245,8 @@ describe('arrivals pressed on the card without a network or past the session', {
     await app.context.setOffline(false);
     await app.page.reload({ waitUntil: 'load' });
     await app.context.setOffline(true);
-    await app.screen('TabMap').waitFor({ timeout: 60_000 });
+    // The reload keeps the route: the card is drawn again.
+    await app.screen('TaskInspectScreenActive').waitFor({ timeout: 60_000 });
     await attachStore(app.page);
     await app.page.unroute(isBackend);
     await app.context.setOffline(false);
