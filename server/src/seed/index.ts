@@ -325,18 +325,17 @@ function statusFor(rnd: Random, i: number): StatusCode {
 
 /**
  * For the engineer account, a task completed with an arrival 20 minutes ago, so its card still
- * offers the departure (allowed for an hour after the arrival). An issued task is taken, which
- * the tasks tab's showcase leaves alone.
+ * offers the departure (allowed for an hour after the arrival). The last of the account's completed
+ * tasks is taken, past the first two that the tasks tab's showcase dates; a smaller data set has none.
  */
 function stageRecentVisit(data: DemoData, now: Date, zone: TimeZone): void {
   const engineer = data.accounts.find((a) => a.role === 'engineer')?.user.ext_id;
-  const issued = data.inspectionTasks.filter((t) => t.id_user === engineer && t.id_status === 10);
-  const task = issued[issued.length - 1];
-  if (!task) return;
+  const completed = data.inspectionTasks.filter((t) => t.id_user === engineer && t.id_status === 30);
+  if (completed.length < 3) return;
+  const task = completed[completed.length - 1];
   const arrived = new Date(now.getTime() - 20 * 60_000);
   const left = new Date(now.getTime() - 10 * 60_000);
   Object.assign(task, {
-    id_status: 30,
     dt_on_object: ymdHms(arrived),
     dt_out_object: ymdHms(left),
     dt_fact: ymd(left),

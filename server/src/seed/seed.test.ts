@@ -115,8 +115,9 @@ describe('generateSeed', () => {
     });
 
     it('gives the engineer account a completed task arrived at in the last hour', () => {
-      const engineer = d.accounts.find((a) => a.role === 'engineer')!.user.ext_id;
-      const mine = d.inspectionTasks.filter((t) => t.id_user === engineer);
+      const full = make(300);
+      const engineer = full.accounts.find((a) => a.role === 'engineer')!.user.ext_id;
+      const mine = full.inspectionTasks.filter((t) => t.id_user === engineer);
       const hourAgo = new Date(now.getTime() - 3600_000);
       const stamp = (t: Date) => `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} ${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
       expect(mine.some((t) => t.id_status === 30 && t.dt_on_object > stamp(hourAgo) && t.dt_on_object <= stamp(now) && !t.is_archive)).toBe(true);
