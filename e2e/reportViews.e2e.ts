@@ -114,9 +114,10 @@ describe('contract-work reports in the browser', { skip: skipReason }, () => {
     await testId('photo-viewer-page-2').waitFor();
     await testId('photo-viewer-previous').click();
     await testId('photo-viewer-page-1').waitFor();
+    const overViewer = testId('photo-viewer').getByText('Фото сохранено').waitFor();
     const [download] = await Promise.all([app.page.waitForEvent('download'), testId('photo-save').click()]);
     assert.equal(download.suggestedFilename(), paths[2].split('/').pop());
-    await testId('photo-viewer').getByText('Фото сохранено').waitFor();
+    await overViewer;
 
     // Every photo fetched is one the view shows, each answered in the session.
     const gets = photoGets().slice(getsBefore);
@@ -142,9 +143,15 @@ describe('contract-work reports in the browser', { skip: skipReason }, () => {
     await tileLoaded(0);
     await testId('report-photo-0').click();
     await testId('photo-viewer-page-0').waitFor();
+    // The banner stays a moment only: it is watched for from before the press.
+    const onAppHost = app.page.waitForFunction(
+      `[...document.querySelectorAll('div')].some((e) => e.textContent === 'Фото сохранено' && e.getClientRects().length > 0 && !e.closest('[data-testid="photo-viewer"]'))`,
+      undefined,
+      { polling: 50, timeout: 30_000 },
+    );
     const [download] = await Promise.all([app.page.waitForEvent('download'), testId('photo-save').click()]);
     assert.equal(download.suggestedFilename(), paths[0].split('/').pop());
-    await app.page.getByText('Фото сохранено').first().waitFor();
+    await onAppHost;
     assert.equal(await testId('photo-viewer').getByText('Фото сохранено').count(), 0);
     await testId('photo-viewer-close').click();
     await testId('photo-viewer').waitFor({ state: 'detached' });
