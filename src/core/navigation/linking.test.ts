@@ -55,8 +55,9 @@ describe('browser addresses of the routes', () => {
     path                | loggedIn | opens
     ${'/tasks'}         | ${true}  | ${'TabTasks'}
     ${'/profile/edit'}  | ${true}  | ${'ProfileEdit'}
-    ${'/tasks'}         | ${false} | ${null}
-    ${'/login'}         | ${false} | ${null}
+    ${'/tasks'}         | ${false} | ${'SessionCreate'}
+    ${'/login'}         | ${false} | ${'SessionCreate'}
+    ${'/'}              | ${false} | ${'SessionCreate'}
     ${'/login'}         | ${true}  | ${null}
     ${'/'}              | ${true}  | ${null}
     ${'/nowhere'}       | ${true}  | ${null}

@@ -109,10 +109,15 @@ export interface BrowserLinkingOptions {
   isLoggedIn(): boolean;
 }
 
+/** Where a logged-out user starts whatever the address: the login form. */
+const LOGIN_STATE = { routes: [{ name: 'Auth', state: { routes: [{ name: 'SessionCreate' }] } }] };
+
 /**
  * The browser build's linking: every route has an address, the address follows the shown route,
  * and a reload opens the route of the address. An address opens a screen of the main stack only
- * for a logged-in user; any other address starts at the loading route, which decides as at launch.
+ * for a logged-in user; a logged-out user starts at the login form (where the loading route would
+ * send him, without drawing it first); a logged-in user at any other address starts at the
+ * loading route, which decides as at launch.
  * The selection screens' callbacks cannot travel in an address: after a reload such a screen has none.
  */
 export function browserLinking({ isLoggedIn }: BrowserLinkingOptions): LinkingOptions<RootSwitchParamList> {
@@ -122,8 +127,9 @@ export function browserLinking({ isLoggedIn }: BrowserLinkingOptions): LinkingOp
     getPathFromState: (state) => pathOfState(state),
     getStateFromPath: (path) => {
       const state = stateOfPath(path);
+      if (!isLoggedIn()) return LOGIN_STATE as ReturnType<typeof stateFromPath>;
       const root = state?.routes[state.index ?? 0];
-      return root?.name === 'PrimaryNav' && isLoggedIn() ? state : undefined;
+      return root?.name === 'PrimaryNav' ? state : undefined;
     },
   };
 }
