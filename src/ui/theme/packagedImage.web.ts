@@ -1,10 +1,12 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
+import { firstScreen } from '../../platform/firstScreen';
+
 /**
  * The browser build's packaged pictures. The bundler hands out the 1x file's address only; here
- * each picture takes the density file the screen needs, and every picture is fetched once at start
- * and kept in the page as a data address, so none is fetched on first show: a tab icon or header
- * drawn for the first time with the server out of reach still shows.
+ * each picture takes the density file the screen needs, and every picture is fetched once, as soon
+ * as the first screen stands, and kept in the page as a data address, so none is fetched on first
+ * show: a tab icon or header drawn for the first time with the server out of reach still shows.
  */
 
 interface WebAsset {
@@ -27,6 +29,8 @@ export function scaledUri(uri: string, scale: number): string {
 const kept = new Map<string, string>();
 const waiting = new Set<string>();
 let scheduled: ReturnType<typeof setTimeout> | null = null;
+let fetchingStarts: Promise<void> | null = null;
+let fetchingStarted = false;
 const RETRY_MS = 10_000;
 
 function readAsDataUri(blob: Blob): Promise<string> {
@@ -65,8 +69,15 @@ export function packagedImage(source: ImageSourcePropType, scales: readonly numb
   if (!asset || typeof asset.uri !== 'string' || asset.uri.startsWith('data:')) return source;
   const uri = scaledUri(asset.uri, pickScale(scales, PixelRatio.get()));
   waiting.add(uri);
-  // After the first screen's own work.
-  if (!scheduled) scheduled = setTimeout(fetchWaiting, 0);
+  if (fetchingStarted) {
+    if (!scheduled) scheduled = setTimeout(fetchWaiting, 0);
+  } else if (!fetchingStarts) {
+    // Once the first screen stands: fetching the later screens' pictures does not hold up its drawing.
+    fetchingStarts = firstScreen.whenDrawn().then(() => {
+      fetchingStarted = true;
+      if (!scheduled) scheduled = setTimeout(fetchWaiting, 0);
+    });
+  }
   return Object.freeze({
     get uri() {
       return kept.get(uri) ?? uri;
