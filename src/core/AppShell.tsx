@@ -15,7 +15,9 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState';
 import { startup } from '../state/StartupActions';
 import { updateNeededSet } from '../state/UpdateNeededState';
-import { KitText, useKitTheme } from '../ui';
+// The kit's modules themselves, not its public entry: that one brings every component into the first script.
+import { useKitTheme } from '../ui/kit/KitThemeContext';
+import { KitText } from '../ui/kit/KitText';
 
 interface TaskEntry {
   task_type?: unknown;
