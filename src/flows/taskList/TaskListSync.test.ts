@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createPlainHttp } from '../../platform/plainHttp';
 import type { SqlDatabase } from '../../platform/sqlDatabaseTypes';
 import { TASK_COLUMNS, type TaskColumn } from '../../services/database/taskTable';
+import type { LocalDatabase } from '../../services/database/LocalDatabase';
 import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { nodeFetch, queryOf, scriptedHttp, settle, type HttpAnswer, type HttpCall } from './testStore';
 import { TaskListSync, toRowValues, type ServerTaskItem } from './TaskListSync';
@@ -106,6 +107,45 @@ describe('full load', () => {
     const { sync, keys } = await setup(pagedServer(range(1, 260), [], failure), [item(500), item(501, 2)]);
     expect(await sync.loadAllTasksByPortion()).toEqual({ ok: false });
     expect(await keys()).toEqual(['500_1', '501_2']);
+  });
+
+  describe('rows written from a task reply while the pages are read', () => {
+    // Task 2 is on the page with status 20; the reply about it (an arrival) says 30 and comes in at the given step.
+    const reply = { ...item(2), id_status: 30, dt_arrival: '2026-12-26 10:00:00' };
+    it.each([
+      ['before the load starts: the page is newer', 'before', 20],
+      ['after its page, before the archive pass: the reply is newer', 'archive', 30],
+    ])('%s', async (_name, when, expected) => {
+      const holder: { database?: LocalDatabase } = {};
+      const serve = pagedServer([item(1), item(2), item(3)], []);
+      const { sync, db, database, keys } = await setup(async (call) => {
+        if (when === 'archive' && queryOf(call) === '&is_archive=1') await holder.database?.saveTaskRow(reply);
+        return serve(call);
+      }, [item(2), item(9)]);
+      holder.database = database;
+      if (when === 'before') await database.saveTaskRow(reply);
+      expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });
+      expect(await keys()).toEqual(when === 'before' ? ['1_1', '2_1', '3_1'] : ['1_1', '3_1', '2_1']);
+      const rows = await db.query<{ id_status: unknown }>('SELECT id_status FROM task WHERE id = 2');
+      expect(rows.map((r) => Number(r.id_status))).toEqual([expected]);
+      expect(await keys('temp_task')).toEqual([]);
+    });
+
+    it('a task the pages lack but a reply wrote stays; a staged row without a local one stays too', async () => {
+      const holder: { database?: LocalDatabase } = {};
+      const serve = pagedServer([item(1)], []);
+      const { sync, database, keys } = await setup(async (call) => {
+        // 7: a reply about a task the list no longer shows; 1: a write that found no row before the swap.
+        if (queryOf(call) === '&is_archive=1') {
+          await holder.database?.saveTaskRow(item(7));
+          await holder.database?.saveTaskRow({ ...item(1), id_status: 30 }, true);
+        }
+        return serve(call);
+      });
+      holder.database = database;
+      expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });
+      expect(await keys()).toEqual(['1_1', '7_1']);
+    });
   });
 
   it('ends not ok when a page cannot be stored, and the next load clears what was staged', async () => {

@@ -155,6 +155,7 @@ export class TaskListSync {
     const portion = options.portion ?? PAGE_SIZE;
     let start = options.start ?? 0;
     const first = start;
+    const writesMark = this.options.database.rowWriteMark();
     try {
       for (let page = 0; ; page += 1) {
         if (page >= this.maxPages) throw new LoadFailed(`more than ${this.maxPages} pages`);
@@ -166,7 +167,7 @@ export class TaskListSync {
       }
       const { items: archived } = await this.requestPage('/_back?type=tasks&is_archive=1');
       if (!(await this.savePortion({ content: archived, clear: false }))) throw new LoadFailed('the archive was not stored');
-      await this.swapTaskTables();
+      await this.swapTaskTables(writesMark);
       return { ok: true };
     } catch (error) {
       this.report('Full task list load failed', error);
@@ -247,9 +248,25 @@ export class TaskListSync {
     }
   }
 
-  /** Makes the staged rows the working table and empties the former one as the next staging table. */
-  async swapTaskTables(): Promise<void> {
-    await this.options.database.requireHandle().batch([
+  /**
+   * Makes the staged rows the working table and empties the former one as the next staging table. Rows written
+   * one task at a time since `writesMark` (an arrival's or a one-task read's reply, which the pages may predate)
+   * are carried over from the working table in place of their staged rows.
+   */
+  async swapTaskTables(writesMark?: number): Promise<void> {
+    const database = this.options.database;
+    const carried = writesMark === undefined ? [] : database.rowsWrittenSince(writesMark);
+    const columns = TASK_DATA_COLUMNS.map((name) => `"${name}"`).join(', ');
+    const carryOver = carried.flatMap((pair): SqlStatement[] => [
+      // A staged row gives way only to a row the working table holds: a write still waiting lands on the new table.
+      [
+        'DELETE FROM temp_task WHERE "id" = ? AND "task_type" IS ? AND EXISTS (SELECT 1 FROM task WHERE "id" = ? AND "task_type" IS ?)',
+        [...pair, ...pair],
+      ],
+      [`INSERT INTO temp_task (${columns}) SELECT ${columns} FROM task WHERE "id" = ? AND "task_type" IS ?`, pair],
+    ]);
+    await database.requireHandle().batch([
+      ...carryOver,
       'ALTER TABLE temp_task RENAME TO new_temp_task',
       'ALTER TABLE task RENAME TO temp_task',
       'ALTER TABLE new_temp_task RENAME TO task',

@@ -49,6 +49,9 @@ export class LocalDatabase {
 
   private readonly name: string;
   private connected = deferred();
+  /** Rows written one task at a time, by the values that find them again, with the number of the last write. */
+  private readonly rowWrites = new Map<string, { seq: number; pair: [SqlValue, SqlValue] }>();
+  private rowWriteSeq = 0;
   /** The last attempt to connect failed: writers give up at once instead of waiting for a connect that may never come. */
   private connectFailed = false;
 
@@ -140,6 +143,26 @@ export class LocalDatabase {
     }
   }
 
+  /** The number of the last single-row write so far: a full list download notes it when it starts. */
+  rowWriteMark(): number {
+    return this.rowWriteSeq;
+  }
+
+  /**
+   * The (`id`, `task_type`) values of the rows written by `saveTaskRow` after the mark, each once. Their rows
+   * in `task` come from replies newer than a list download under way since then, so the download keeps them.
+   */
+  rowsWrittenSince(mark: number): [SqlValue, SqlValue][] {
+    const pairs: [SqlValue, SqlValue][] = [];
+    for (const { seq, pair } of this.rowWrites.values()) if (seq > mark) pairs.push(pair);
+    return pairs;
+  }
+
+  private noteRowWrite(pair: [SqlValue, SqlValue]): void {
+    this.rowWriteSeq += 1;
+    this.rowWrites.set(JSON.stringify(pair), { seq: this.rowWriteSeq, pair });
+  }
+
   /**
    * Replaces the stored row of the record's pair (`id`, `task_type`) by that row overlaid with the
    * record's fields, or with `deleteOnly` only removes it. Lookup, removal and insert run as one
@@ -152,17 +175,15 @@ export class LocalDatabase {
       Logger.log({ message: 'saveTaskRow: a task without id is not stored', type: LogLevel.WARN });
       return;
     }
+    // A record without a family is stored with the empty text there, so that is what finds its row again.
+    const pair: [SqlValue, SqlValue] = [toScalarValue(record.id), toScalarValue(record.task_type === undefined ? '' : record.task_type)];
+    this.noteRowWrite(pair);
     try {
       const db = await this.whenConnected();
       await db.transaction(async (tx) => {
         let found: TaskFields | null = null;
         try {
-          // A record without a family is stored with the empty text there, so that is what finds its row again.
-          const family = record.task_type === undefined ? '' : record.task_type;
-          const rows = await tx.query<Record<string, SqlValue>>(
-            'SELECT * FROM "task" WHERE "id" = ? AND "task_type" IS ? LIMIT 1',
-            [toScalarValue(record.id), toScalarValue(family)],
-          );
+          const rows = await tx.query<Record<string, SqlValue>>('SELECT * FROM "task" WHERE "id" = ? AND "task_type" IS ? LIMIT 1', pair);
           found = rows.length ? decodeRow(rows[0]) : null;
         } catch (error) {
           Logger.log({ message: `saveTaskRow lookup failed: ${errorText(error)}`, type: LogLevel.ERROR });
