@@ -1,3 +1,7 @@
+import dayjs from 'dayjs';
+
+import type { PendingReport, ReportsToSendSetData } from './ReportsToSendState';
+
 /*
  * The report rules: the fields a work's report must fill, per work type (the task's `type`), each
  * with the label the messages use, in the order the messages list them.
@@ -50,22 +54,76 @@ export interface ValidationResult {
   readonly isValid: boolean;
 }
 
-type WorkRecord = Readonly<Record<string, unknown>> & { readonly uuid?: unknown };
+type ReportValues = Readonly<Record<string, unknown>>;
+type WorkRecord = ReportValues & { readonly uuid?: unknown };
+interface TaskOfType {
+  readonly type?: unknown;
+}
 
-/** The message of one work: a piece per required field that is missing or the empty text ('' when none). */
-export function validateWork(work: WorkRecord, taskType: unknown): string {
-  const fields = REQUIRED_FIELDS[String(taskType ?? '')] ?? [];
-  return fields
-    .filter(({ key }) => work[key] === undefined || work[key] === '')
+/**
+ * The required fields of a work type, the number 1 and the text '1' alike; a type without a list (unknown, absent)
+ * requires nothing, so the server alone judges such a report.
+ */
+export function requiredFieldsOf(type: unknown): readonly RequiredField[] {
+  if (type === undefined || type === null) return [];
+  const key = String(type);
+  return Object.prototype.hasOwnProperty.call(REQUIRED_FIELDS, key) ? REQUIRED_FIELDS[key] : [];
+}
+
+/** Only an absent value and the empty text are missing: null, 0, '0' and a blank count as filled. */
+const isMissing = (value: unknown) => value === undefined || value === '';
+
+/** The message of one report: a piece per missing required field, in the list's order ('' when none is missing). */
+export function validate(values: ReportValues | null | undefined, task: TaskOfType | null | undefined): string {
+  return requiredFieldsOf(task?.type)
+    .filter(({ key }) => isMissing(values?.[key]))
     .map(({ label }) => `${MESSAGE_PIECE}Не заполнено поле "${label}";`)
     .join('');
 }
 
-/** Validates every work report of the list, in order, against the required fields of the task's work type. */
-export function validateWorks(works: readonly WorkRecord[], task: { readonly type?: unknown } | null | undefined): ValidationResult {
+/** Validates every work report of the list, in order and to the end, against the task's work type. */
+export function validateWorks(works: readonly WorkRecord[], task: TaskOfType | null | undefined): ValidationResult {
   const errors: Record<string, string> = {};
-  for (const work of works) errors[String(work.uuid ?? '')] = validateWork(work, task?.type);
-  return { errors, isValid: Object.values(errors).every((text) => text === '') };
+  let isValid = true;
+  for (const work of works) {
+    const text = validate(work, task);
+    errors[String(work.uuid ?? '')] = text;
+    if (text !== '') isValid = false;
+  }
+  return { errors, isValid };
 }
 
-export const WorkReportRules = { validateWorks };
+/** Today's local day, 'YYYY-MM-DD'. */
+export const localToday = (): string => dayjs().format('YYYY-MM-DD');
+
+export interface SaveInput {
+  /** The form's values, with the work's `uuid` and its `files`. */
+  readonly values: ReportValues;
+  readonly taskInfo: { readonly id?: unknown; readonly type?: unknown };
+  /** The number of the task's works. */
+  readonly cnt: number;
+}
+
+/**
+ * Builds the draft of one work and hands it to `store` (the dispatcher of `reportsToSendSet`), when given. With
+ * message, the validation message goes along as the work's error text; a silent save leaves that text alone and
+ * always succeeds.
+ */
+export function save(
+  { values, taskInfo, cnt }: SaveInput,
+  withMessage: boolean,
+  store?: ((data: ReportsToSendSetData) => void) | null,
+): { success: boolean } {
+  const errors = withMessage ? validate(values, taskInfo) : null;
+  const report = { ...values, dt: localToday() } as PendingReport;
+  store?.({
+    taskId: taskInfo.id as number | string,
+    cnt,
+    workId: values.uuid as string,
+    report,
+    errors,
+  });
+  return { success: errors === null || errors === '' };
+}
+
+export const WorkReportRules = { validate, save, validateWorks };
