@@ -17,6 +17,8 @@ export interface ReportFormProps {
   readonly images: readonly LocalPhoto[];
   onPressPhoto(index: number): void;
   removeFile(index: number): void;
+  /** Where a photo of `images` is shown from; its `path` (else its `uri`) when not given. */
+  photoSource?(photo: LocalPhoto): string | undefined;
 }
 
 export type ReportFormComponent = ComponentType<ReportFormProps>;
