@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,6 +6,7 @@ import { formatDate, GradientButton, GradientCheckBox, Icon, IconNote, KitText, 
 import type { DraftsByTask } from '../../tabs/tasks/taskMarks';
 import { selectFullTasksFetching, selectRoleOpts, selectVocabularies, statusLabel } from '../../taskSelectors';
 import type { TaskCardNavigation } from '../shell/TaskCardShell';
+import { usePullRefresh } from '../shell/usePullRefresh';
 import { ArrivalButtons } from './ArrivalButtons';
 import { activeStatusText, archiveListState, archiveStatusText, draftMark, draftsOf, shownWork, worksEditable } from './worksTabRules';
 
@@ -34,23 +34,6 @@ type Variant = 'active' | 'completed' | 'archive';
 const selectTaskRead = (state: RootState) => (state as unknown as Loose).weeklyReportTasks?.task as Loose | undefined;
 
 export const ARRIVAL_WARNING = 'Изменение состояния работ и выполнение задания будет доступно только после регистрации прибытия на объект';
-
-/** The pull indicator of a page: on while its pull's reload runs, off once the one-task read ends. */
-function usePullRefresh(getTaskWorks: () => void, fetching: boolean) {
-  const [refreshing, setRefreshing] = useState(false);
-  const wasFetching = useRef(fetching);
-  useEffect(() => {
-    if (wasFetching.current && !fetching) setRefreshing(false);
-    wasFetching.current = fetching;
-  }, [fetching]);
-  return {
-    refreshing,
-    onRefresh: () => {
-      setRefreshing(true);
-      getTaskWorks();
-    },
-  };
-}
 
 function Header({ task, variant, status, manager }: { task: Loose; variant: Variant; status: string; manager: boolean }) {
   const rejected = variant === 'archive' && Number(task.id_status) === 40;

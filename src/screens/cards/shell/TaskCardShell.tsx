@@ -19,6 +19,8 @@ export interface TaskCardNavigation {
 
 export interface TaskCardShellProps {
   navigation: TaskCardNavigation;
+  /** The header's title; the inspection cards' title when absent. */
+  title?: string;
   /** The pages; null draws the centred spinner in their place. */
   tabs: readonly CardTab[] | null;
   /** A red dot on the comment button. */
@@ -41,7 +43,7 @@ const HEADER_BG_HEIGHT = 38;
  * The frame every task card shares: the header with its comment button (and the menu button where
  * the card has a menu), the pages under the tab bar, and the card's footer.
  */
-export function TaskCardShell({ navigation, tabs, unread, onComments, onMenu, footer, overlay, children, testID }: TaskCardShellProps) {
+export function TaskCardShell({ navigation, title = CARD_TITLE, tabs, unread, onComments, onMenu, footer, overlay, children, testID }: TaskCardShellProps) {
   const [index, setIndex] = useState(0);
   // Measured by the tab bar; the card keeps it for nothing else.
   const [, setHeaderBgHeight] = useState(0);
@@ -65,7 +67,7 @@ export function TaskCardShell({ navigation, tabs, unread, onComments, onMenu, fo
 
   return (
     <View testID={testID} style={styles.root}>
-      <ScreenHeader title={CARD_TITLE} backBtn navigation={navigation} headerRight={headerRight} />
+      <ScreenHeader title={title} backBtn navigation={navigation} headerRight={headerRight} />
       {tabs ? (
         <TabView
           navigationState={{ index: Math.min(index, routes.length - 1), routes }}
