@@ -6,7 +6,7 @@
  */
 import type { DemoData, DemoUser, ObjectTaskRecord } from '../data';
 import { findTask } from '../data';
-import { ymd, ymdHm, ymdHms } from '../seed/dates';
+import { ymdHms } from '../seed/dates';
 import { recordRequest } from './changeRecords';
 import { noteOperations } from './notes';
 import { selectCondo, selectUser } from './lookups';
@@ -41,9 +41,10 @@ function visibleTask(ctx: RequestContext): ObjectTaskRecord | null {
 
 const NOT_FOUND = () => fail(404, 'Задание не найдено');
 
-function touched(task: ObjectTaskRecord, now: Date) {
-  task.dt_edit = ymdHms(now);
-  task.changed_at = now.getTime();
+/** Marks the task changed: `dt_edit` in the protocol's local time, `changed_at` as the instant. */
+function touched(task: ObjectTaskRecord, ctx: RequestContext) {
+  task.dt_edit = ymdHms(ctx.localNow());
+  task.changed_at = ctx.now().getTime();
 }
 
 export const readOne: Handler = (ctx) => {
@@ -155,7 +156,6 @@ export const createTask: Handler = (ctx) => {
   const checked = validPayload(ctx.db, data);
   if (typeof checked === 'string') return fail(400, checked);
   const { building, engineer } = checked;
-  const now = ctx.now();
   const fields = {
     task: text(data.task),
     priority: text(data.priority) as ObjectTaskRecord['priority'],
@@ -168,7 +168,7 @@ export const createTask: Handler = (ctx) => {
   if (existing) {
     if (!isOpen(existing)) return fail(400, 'Задание уже закрыто');
     Object.assign(existing, fields);
-    touched(existing, now);
+    touched(existing, ctx);
     return ok({ id: existing.id });
   }
   const id = Math.max(0, ...ctx.db.objectTasks.map((t) => t.id)) + 1;
@@ -179,7 +179,7 @@ export const createTask: Handler = (ctx) => {
     task_type: 2,
     id_status: 10,
     id_tn_unit: 0,
-    dt_give: ymdHms(now),
+    dt_give: ymdHms(ctx.localNow()),
     dt_finish_real: '',
     result: '',
     dt_cancel: '',
@@ -194,7 +194,7 @@ export const createTask: Handler = (ctx) => {
     is_archive: false,
     changed_at: 0,
   };
-  touched(task, now);
+  touched(task, ctx);
   ctx.db.objectTasks.push(task);
   return ok({ id });
 };
@@ -207,9 +207,9 @@ function change(mayChange: (user: DemoUser, task: ObjectTaskRecord) => boolean, 
     if (!task) return NOT_FOUND();
     if (!mayChange(user, task)) return fail(403, 'Недостаточно прав');
     if (!isOpen(task)) return fail(400, 'Задание уже закрыто');
-    const now = ctx.now();
-    apply(task, body(ctx), now);
-    touched(task, now);
+    // The task's dates are written in the protocol's local time.
+    apply(task, body(ctx), ctx.localNow());
+    touched(task, ctx);
     return ok(reply(task));
   };
 }
@@ -217,18 +217,21 @@ function change(mayChange: (user: DemoUser, task: ObjectTaskRecord) => boolean, 
 const managerOnly = (user: DemoUser) => isManager(user);
 const idOnly = (task: ObjectTaskRecord) => ({ id: task.id });
 
-/** A manager cancels the task with a reason. */
+/** A text the user wrote, kept as sent (blanks included). */
+const asWritten = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A manager cancels the task with a reason, kept as typed. */
 export const cancelTask = change(managerOnly, (task, data, now) => {
   task.id_status = 40;
-  task.dt_cancel = ymdHm(now);
-  task.reason_cancel = text(data.reject_reason);
+  task.dt_cancel = ymdHms(now);
+  task.reason_cancel = asWritten(data.reject_reason);
 }, idOnly);
 
-/** The responsible (or a manager) reports the result: the task is done. */
+/** The responsible (or a manager) reports the result, kept as typed: the task is done. */
 export const doneTask = change((user, task) => isManager(user) || task.id_user === user.ext_id, (task, data, now) => {
   task.id_status = 30;
-  task.dt_finish_real = ymd(now);
-  task.result = text(data.result);
+  task.dt_finish_real = ymdHms(now);
+  task.result = asWritten(data.result);
 }, idOnly);
 
 /** A manager changes the repetition; the reply is the whole task. */
