@@ -3,7 +3,9 @@
  * reaches the server and the thread, and leaves no unread dot on the card; a file chosen through
  * the browser's file chooser goes as a created file, its pieces and the note naming it; a comment
  * written offline goes once when the network is back; an attachment is saved by the browser
- * under a safe name with the server's bytes; a completed task's thread is read-only.
+ * under a safe name with the server's bytes; a kept photo opens in the shared viewer, zooms and
+ * shares, and the browser's back button closes the viewer before the screen; a completed task's
+ * thread is read-only.
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -132,6 +134,40 @@ describe('comments in the browser', { skip: skipReason }, () => {
     assert.equal(copy.suggestedFilename(), 'акт.pdf');
     assert.deepEqual(await readFile((await copy.path())!), content);
     assert.equal(app.requests.filter((l) => l.includes('part=note_file')).length, asked);
+  });
+
+  test('a kept photo opens full screen: a double click zooms it, share downloads the kept copy, the browser back closes the viewer first', TIMEOUT, async () => {
+    const sample = [...app.demo.data.files.values()].find((f) => f.file_name.endsWith('.jpg') && f.bytes.length > 0);
+    assert.ok(sample, 'a seeded photo attachment');
+    const noteId = 900_002;
+    app.demo.data.files.set(noteId, { id: noteId, file_name: 'фасад.jpg', bytes: sample.bytes } as never);
+    task.notes.unshift({ id: noteId, id_user: 1, dt: '2026-12-01 11:00:00', note: 'Фото фасада', file_name: 'фасад.jpg', file_size: sample.bytes.length, user: 'Менеджер', id_action: 70, id_status: task.id_status });
+    app.demo.dataChanged();
+    await openThread('inspection/active', task);
+    const row = app.page.getByTestId('comment').filter({ hasText: 'Фото фасада' });
+    await row.getByTestId('comment-file').click({ timeout: 30_000 });
+    const image = row.getByTestId('comment-image');
+    await image.waitFor({ timeout: 30_000 });
+    const asked = app.requests.filter((line) => line.includes('part=note_file')).length;
+
+    await image.click();
+    const photo = app.page.getByTestId('photo-viewer-page-0');
+    await eventually(() => photo.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth === 16), 'the kept photo drawn');
+    assert.equal(await app.page.getByTestId('photo-viewer-next').count(), 0, 'one photo, no paging');
+    const scale = () => photo.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    assert.equal(await scale(), 1);
+    await app.page.getByTestId('photo-viewer-frame').dblclick();
+    await eventually(async () => (await scale()) > 1, 'the photo zoomed');
+
+    const [shared] = await Promise.all([app.page.waitForEvent('download'), app.page.getByTestId('comment-image-share').click()]);
+    assert.equal(shared.suggestedFilename(), 'фасад.jpg');
+    assert.deepEqual(await readFile((await shared.path())!), sample.bytes);
+    assert.equal(app.requests.filter((l) => l.includes('part=note_file')).length, asked, 'the kept copy, not the server');
+
+    await app.page.goBack();
+    await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+    await app.screen('Comments').waitFor();
+    await image.waitFor();
   });
 
   test('a completed task thread has no input bar', TIMEOUT, async () => {

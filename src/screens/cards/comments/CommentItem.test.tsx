@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image, Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { FileOpener } from '../../../platform/fileOpenerTypes';
@@ -50,6 +51,7 @@ function setUp(Row: (typeof FAMILIES)[number]['Row'], props: CommentItemProps) {
 }
 
 const comment = (fields: Record<string, unknown>) => ({ id: 41, id_user: 7, dt: '2026-12-20 10:05:00', note: 'Текст', isMy: false, taskId: 9, ...fields });
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 const VOCS = { weekly_report_task_actions: [{ id: 30, label: 'Смена статуса' }], weekly_report_task_status: [{ id: 20, label: 'В работе' }] };
 
 describe.each(FAMILIES)('$family row', ({ Row, cache, download, failure, type }) => {
@@ -119,5 +121,44 @@ describe('the family differences', () => {
     expect(screen.getByText('Сидоров С.С.')).toBeTruthy();
     expect(screen.getByText('Комментарий')).toBeTruthy();
     expect(screen.queryByText(/Смена статуса/)).toBeNull();
+  });
+});
+
+describe('a downloaded JPEG full screen', () => {
+  const photo = comment({ file_name: 'photo.jpg', file_size: 900, file_path: '/docs/photo.jpg' });
+  beforeEach(() => {
+    // The viewer measures its photo; the test renderer's image loader has no such call.
+    jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(((_uri: string, _headers: unknown, ok: (w: number, h: number) => void) => ok(16, 12)) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openViewer() {
+    const view = setUp(TaskCommentItem, { comment: photo, vocs: {} });
+    fireEvent.press(await screen.findByTestId('comment-image'));
+    await act(async () => undefined);
+    return view;
+  }
+  const shownUris = () => screen.UNSAFE_getByType(Modal).findAll((n: ReactTestInstance) => n.type === Image).map((n: ReactTestInstance) => (n.props.source as { uri?: string }).uri);
+
+  it('a tap shows the one image, and the share button hands the kept copy on under its name', async () => {
+    const { opener } = await openViewer();
+    expect(shownUris()).toEqual(['shown:/docs/photo.jpg']);
+    fireEvent.press(screen.getByTestId('comment-image-share'));
+    expect(opener.share).toHaveBeenCalledWith('/docs/photo.jpg', 'photo.jpg');
+  });
+
+  it('the back request closes it and leaves the row', async () => {
+    jest.useFakeTimers();
+    try {
+      await openViewer();
+      act(() => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.queryByTestId('comment-image-share')).toBeNull();
+      expect(screen.getByTestId('comment-image')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,17 +1,18 @@
 import dayjs from 'dayjs';
 import { isEqual } from 'es-toolkit/predicate/isEqual';
-import { memo, useEffect, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import type { RootState } from '../../../core/StateTree';
 import { Icon, KitText } from '../../../ui';
+import { PhotoViewer } from '../../../ui/components/PhotoViewer';
 import { INSPECTION_ROW, OBJECT_ROW, type CommentRowFamily } from './commentFamilies';
 import { fileExtension, hasAttachment, showsDateLine } from './commentRules';
 import { useCommentServices } from './CommentServices';
 import { formatFileSize } from './formatFileSize';
-import { ImageViewer } from './ImageViewer';
 
 type Loose = Readonly<Record<string, any>>;
 
@@ -25,11 +26,13 @@ export interface CommentItemProps {
 
 const isJpeg = (ext: string) => ext === 'JPG' || ext === 'JPEG';
 
-/** The image of a downloaded JPEG; a tap opens it full screen. */
+/** The image of a downloaded JPEG; a tap opens it full screen, zoomable, with sharing in the header. */
 function AttachedImage({ path, fileName }: { path: string; fileName: string }) {
   const { opener } = useCommentServices();
   const [uri, setUri] = useState<string | null>(null);
   const [viewing, setViewing] = useState(false);
+  const addresses = useMemo(() => (uri ? [uri] : []), [uri]);
+  const close = useCallback(() => setViewing(false), []);
   useEffect(() => {
     let live = true;
     let made: string | null = null;
@@ -52,7 +55,25 @@ function AttachedImage({ path, fileName }: { path: string; fileName: string }) {
       <Pressable testID="comment-image" accessibilityRole="imagebutton" onPress={() => setViewing(true)}>
         <Image source={{ uri }} style={styles.image} resizeMode="cover" />
       </Pressable>
-      <ImageViewer visible={viewing} uri={uri} onClose={() => setViewing(false)} onShare={() => void opener.share(path, fileName).catch(() => undefined)} />
+      <PhotoViewer
+        addresses={addresses}
+        index={0}
+        visible={viewing}
+        onClose={close}
+        header={
+          <View style={styles.viewerHeader}>
+            <Pressable
+              testID="comment-image-share"
+              accessibilityRole="button"
+              accessibilityLabel="Поделиться"
+              hitSlop={10}
+              onPress={() => void opener.share(path, fileName).catch(() => undefined)}
+            >
+              <Ionicons name="share-social-outline" size={24} color="#fff" />
+            </Pressable>
+          </View>
+        }
+      />
     </>
   );
 }
@@ -166,5 +187,6 @@ const styles = StyleSheet.create({
   fileText: { marginLeft: 6, flexShrink: 1 },
   fileName: { color: '#000', fontSize: 14 },
   fileMeta: { color: '#808080', fontSize: 14 },
+  viewerHeader: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: '5%' },
   dateLine: { textAlign: 'center', fontSize: 14, opacity: 0.5, marginBottom: 8 },
 });
