@@ -83,7 +83,13 @@ function setUp({ os = 'android' as CommentServices['os'], size }: { os?: Comment
 const banners = () => (showMessage as jest.Mock).mock.calls.map(([options]) => options);
 const types = (actions: readonly AnyAction[]) => actions.map((a) => a.type);
 
-beforeEach(() => (showMessage as jest.Mock).mockClear());
+beforeEach(() => {
+  (showMessage as jest.Mock).mockClear();
+  // The thread list draws its next rows on a timer: on fake timers they are drawn only inside
+  // act(), when a wait moves the clock, and never after a test's end.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('opening a thread', () => {
   it.each`
@@ -295,7 +301,7 @@ describe('attaching', () => {
     expect(picker.pickDocument).not.toHaveBeenCalled();
     for (const label of ATTACH_CHOICES) expect(screen.getByText(label)).toBeTruthy();
     // The sheet takes a choice once it has slid in.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    act(() => void jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByText('Выбрать из галереи'));
     await waitFor(() => expect(picker.pickImage).toHaveBeenCalledTimes(1));
     await screen.findByTestId('chosen-file-thumbnail');
