@@ -34,6 +34,17 @@ export function createRecordingApi(reply: { ok: boolean; status?: number; proble
   return { api, calls };
 }
 
+// A store's flows run until they are cancelled (the held-send retry waits 30 s at a time, for
+// ever): every store a test file launched is stopped once the file's tests are done, so no timer
+// of it outlives the file and keeps the test worker from exiting.
+const launched = new Set<AppStore['rootTask']>();
+if (typeof afterAll === 'function') {
+  afterAll(() => {
+    for (const task of launched) task.cancel();
+    launched.clear();
+  });
+}
+
 export interface TestStoreOptions {
   /** Services to add or replace; every platform service has a working fake by default. */
   services?: Record<string, unknown>;
@@ -120,6 +131,7 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
     useStateInspector: false,
     onAction: (action) => void actions.push(action),
   });
+  launched.add(app.rootTask);
   return { ...app, storage, fakes, actions } as TestStore;
 }
 
