@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { offline } from '../../core/offline/OfflineQueueState';
+import { openInMapsApp } from '../../platform/mapsHandOff';
 import { unreadNotesCountSet } from '../../state/AppStateSlice';
 import { sendReportTasksOnCondosRequest, sendReportTasksOnCondosSuccess } from '../../state/SendReportTasksOnCondosState';
 import { setTask } from '../../state/TaskState';
@@ -9,6 +10,7 @@ import { createScreenStore, loginAs, putTasks, renderWithStore, ROLES } from '..
 import { createCardNavigation } from './testing/cardNavigation';
 import TaskScreenActive from './TaskScreenActive';
 
+jest.mock('../../platform/mapsHandOff', () => ({ openInMapsApp: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 
 const banners = () => (showMessage as jest.Mock).mock.calls.map(([b]) => [b.message, b.type]);
@@ -105,6 +107,19 @@ describe('TaskScreenActive menu, footer and the result button of "Задание
       ['TaskCreateScreen', undefined],
       ['TaskCreateScreen', 'из базы'],
     ]);
+  });
+});
+
+describe('TaskScreenActive route hand-off', () => {
+  it.each([
+    ['a building with its position', TASK.condo, [{ latitude: 55.7, longitude: 37.6, title: 'ул. Мира, 3' }]],
+    ['a building without a longitude', { label: 'ул. Мира, 3', lat: 55.7 }, []],
+  ])('%s', (_name, condo, handed) => {
+    (openInMapsApp as jest.Mock).mockClear();
+    const run = openCard(ROLES.engineer, { condo });
+    run.settle();
+    pick('Проложить маршрут');
+    expect((openInMapsApp as jest.Mock).mock.calls.map(([a]) => ({ latitude: a.latitude, longitude: a.longitude, title: a.title }))).toEqual(handed);
   });
 });
 
