@@ -8,11 +8,11 @@ import type { DemoData, DemoUser, ObjectTaskRecord } from '../data';
 import { findTask } from '../data';
 import { ymdHms } from '../seed/dates';
 import { recordRequest } from './changeRecords';
+import { contractWorkInfo, contractWorksAt } from './contractWorks';
 import { noteOperations } from './notes';
 import { selectCondo, selectUser } from './lookups';
 import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext, type Resource } from './types';
-import { workVersions } from './weeklyReportTasks';
 import { isManager } from './weeklyReportTasksChanges';
 
 const PRIORITIES: readonly string[] = ['1', '2', '3'];
@@ -53,26 +53,6 @@ export const readOne: Handler = (ctx) => {
   return task ? ok(objectTaskReply(task)) : NOT_FOUND();
 };
 
-/** A contract work's id: the inspection task that names the contract and the work's place in it. */
-const contractWorkId = (taskId: number, index: number) => taskId * 100 + index + 1;
-
-function contractWorksAt(db: DemoData, condo: number) {
-  return db.inspectionTasks
-    .filter((t) => t.id_condo === condo)
-    .flatMap((t) =>
-      t.works.map((work, index) => ({
-        contract_work_id: contractWorkId(t.id, index),
-        contract_no: work.contract.no,
-        contract_dt: work.contract.dt,
-        contract_status: 'Действует',
-        contract_org: work.contract.org,
-        contract_work_ord_src: index + 1,
-        contract_work_label: work.work.label,
-        work: { uuid: work.work.uuid },
-      })),
-    );
-}
-
 export const readInfo: Handler = (ctx) => {
   recordRequest(ctx);
   const task = visibleTask(ctx);
@@ -88,28 +68,8 @@ export const readInfo: Handler = (ctx) => {
 
 export const readContractWork: Handler = (ctx) => {
   recordRequest(ctx);
-  const id = Number(ctx.id);
-  const task = ctx.db.inspectionTasks.find((t) => t.id === Math.floor(id / 100));
-  const work = task?.works[(id % 100) - 1];
-  if (!task || !work || !Number.isInteger(id)) return fail(404, 'Работа не найдена');
-  return ok({
-    contract: {
-      condo_label: task.condo.label,
-      contract_no: work.contract.no,
-      contract_dt: work.contract.dt,
-      contract_status: 'Действует',
-      contract_org: work.contract.org,
-      subcontractor_org: work.work.subcontractor,
-      is_act_opening: task.is_act_opening,
-      dt_act_opening: task.dt_act_opening,
-      volume: 100,
-      volume_unit: 'м²',
-      dt_from: work.work.dt_from,
-      dt_to: work.work.dt_to,
-      type_work: Number(task.type),
-    },
-    report: workVersions(work).map((report, i) => ({ ...report, id: contractWorkId(task.id, i) })),
-  });
+  const info = contractWorkInfo(ctx.db, ctx.id);
+  return info ? ok(info) : fail(404, 'Работа не найдена');
 };
 
 export const readVersions: Handler = (ctx) => {
