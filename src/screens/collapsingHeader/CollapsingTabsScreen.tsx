@@ -80,7 +80,7 @@ export function CollapsingTabsScreen({ navigation, title, line, tabs, headerRigh
         </View>
       )}
       <KitHeader testID="work-header-row" transparent noShadow dalmProt onLayout={onHeaderLayout} style={styles.headerRow}>
-        <Pressable testID="work-back" accessibilityRole="button" accessibilityLabel="Назад" hitSlop={10} onPress={() => navigation.pop()} style={styles.back}>
+        <Pressable testID="screen-header-back" accessibilityRole="button" accessibilityLabel="Назад" hitSlop={10} onPress={() => navigation.pop()} style={styles.back}>
           <Icon name="arrow-android" style={styles.backIcon} />
         </Pressable>
         <KitText bold numberOfLines={1} style={styles.title}>

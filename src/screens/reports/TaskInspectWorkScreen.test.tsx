@@ -69,7 +69,7 @@ describe('inspection work screen', () => {
 
   it('back pops the screen', () => {
     const run = open({ work: WORK, task: TASK });
-    fireEvent.press(screen.getByTestId('work-back'));
+    fireEvent.press(screen.getByTestId('screen-header-back'));
     expect(run.navigation.pop).toHaveBeenCalledTimes(1);
   });
 });
