@@ -27,7 +27,7 @@ export function WorkSheet({ task, work }: WorkSheetProps) {
   return (
     <View testID="work-sheet" style={styles.sheet}>
       <View style={styles.row}>
-        <KitText style={styles.line}>
+        <KitText style={styles.period}>
           <KitText medium>Отчёт с</KitText>
           <KitText light testID="work-sheet-period">{` ${day(task.dt_start)} по ${day(task.dt_finish)}`}</KitText>
         </KitText>
@@ -49,7 +49,8 @@ export function WorkSheet({ task, work }: WorkSheetProps) {
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingHorizontal: 20 },
-  line: { fontSize: 14, paddingHorizontal: 20, marginBottom: 8, flexShrink: 1 },
+  line: { fontSize: 14, paddingHorizontal: 20, marginBottom: 8 },
+  period: { fontSize: 14, marginBottom: 8, flexShrink: 1 },
   number: { fontSize: 14, opacity: 0.6 },
   map: { height: 200, width: '100%', marginVertical: 8 },
   route: { marginHorizontal: 20 },
