@@ -1,14 +1,14 @@
 /**
  * The two work screens against the demo server: an engineer presses a work on an inspection
  * card's works page, sees the building sheet, switches to the past reports and opens one; and
- * opens an object task's contract work, whose contract and reports come from the server.
+ * opens a contract work on an object card's information page, whose contract and reports come
+ * from the server.
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { InspectionTaskRecord, ObjectTaskRecord } from '../server/src/data';
 import { contractWorkInfo, contractWorksAt } from '../server/src/resources/contractWorks';
-import { objectTaskReply } from '../server/src/resources/tasksOnCondos';
 import { workVersions } from '../server/src/resources/weeklyReportTasks';
 import { attachStore, openRoute, stateAt } from './support/appInternals';
 import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
@@ -96,7 +96,7 @@ describe('the work screens of an engineer', { skip: skipReason }, () => {
     await card.waitFor({ state: 'detached' });
   });
 
-  test("an object task's contract work: the server's contract and its reports, one of them opened", TIMEOUT, async () => {
+  test("a contract work pressed on an object card's information page: the server's contract and its reports, one of them opened", TIMEOUT, async () => {
     const data = app.demo.data;
     let found: { task: ObjectTaskRecord; work: Entry; info: NonNullable<ReturnType<typeof contractWorkInfo>> } | undefined;
     for (const task of data.objectTasks as ObjectTaskRecord[]) {
@@ -109,8 +109,10 @@ describe('the work screens of an engineer', { skip: skipReason }, () => {
     }
     assert.ok(found, 'the seed has an own object task with a contract work in execution and reports');
     const { task, work, info } = found;
-    // The object-task card is not built yet: its contract work opens by route, as the card's information page would open it.
-    await openRoute(app.page, 'TaskWorkScreen', { work, task: objectTaskReply(task) });
+    await openRoute(app.page, 'TaskScreenActive', { task: list.find((e) => e.id === task.id && e.task_type === 2)! });
+    const card = app.screen('TaskScreenActive');
+    await card.getByTestId('filter-tab-1').click({ timeout: 30_000 });
+    await card.getByTestId(`info-work-${work.contract_work_id}`).click({ timeout: 30_000 });
     const screen = app.screen('TaskWorkScreen');
     await screen.waitFor({ timeout: 30_000 });
     await eventually(async () => (await screen.getByTestId('collapsing-header-line').textContent()) === `${work.contract_work_ord_src} ${work.contract_work_label}`, 'the work named above the tabs');
@@ -136,5 +138,7 @@ describe('the work screens of an engineer', { skip: skipReason }, () => {
     await report.waitFor({ state: 'detached' });
     await screen.getByTestId('screen-header-back').click();
     await screen.waitFor({ state: 'detached' });
+    await card.getByTestId('screen-header-back').click();
+    await card.waitFor({ state: 'detached' });
   });
 });
