@@ -196,7 +196,7 @@ describe('the object-task cards of a manager', { skip: skipReason }, () => {
     assert.equal(task.reason_cancel, ' дубль задания ');
   });
 
-  test('the archive card of a task rejected today opens the edit screen', TIMEOUT, async () => {
+  test('the archive card of a task rejected today opens its thread read-only and the edit screen', TIMEOUT, async () => {
     await eventually(async () => (await stateAt<Entry>(app.page, 'service.weeklyReportsLast.payload.content'))?.dt_from, 'the current period');
     const entry = list.find((e) => e.task_type === 2 && Number(e.id_status) === 40);
     assert.ok(entry, 'a cancelled object task');
@@ -209,6 +209,13 @@ describe('the object-task cards of a manager', { skip: skipReason }, () => {
     const edit = card(app, 'TaskScreenArchive').getByTestId('button-edit-archived');
     await edit.waitFor({ timeout: 15_000 });
     await card(app, 'TaskScreenArchive').getByText(/ - Неверный адрес$/).first().waitFor();
+    // The thread opens read-only here too.
+    await card(app, 'TaskScreenArchive').getByTestId('card-comments').click();
+    await app.screen('Comments').waitFor();
+    const thread = await eventually(async () => routeParams(await stateAt<Entry>(app.page, 'nav'), 'Comments'), 'the comments route');
+    assert.equal(thread.disabled, true);
+    await app.page.goBack();
+    await edit.waitFor();
     await edit.click();
     await app.screen('TaskCreateScreen').waitFor({ timeout: 15_000 });
   });
