@@ -45,7 +45,7 @@ export function CollapsingTabsScreen({ navigation, title, line, tabs, headerRigh
   };
 
   const onHeaderLayout = (event: LayoutChangeEvent) => header.setHeaderHeight(event.nativeEvent.layout.height);
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => tabs?.find((tab) => tab.key === route.key)?.render(header.scroll) ?? null;
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => tabs?.find((tab) => tab.key === route.key)?.render(header.scrollOf(route.key)) ?? null;
 
   return (
     <View testID={testID} style={styles.root}>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Keyboard } from 'react-native';
 
 import { collapseDistance, START_HEADER_BG_HEIGHT, START_HEADER_HEIGHT } from './collapseGeometry';
@@ -28,12 +28,20 @@ export function useCollapsingHeader() {
     [distance, scrollY],
   );
 
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: scrollDriver.native }),
-    [scrollY],
+  // One scroll handler per page, all feeding the one value: a native-driven handler is attached to
+  // one view, and a handler shared by two would lose the first attachment.
+  const handlers = useRef(new Map<string, CollapsingPageScroll['onScroll']>());
+  const scrollOf = useCallback(
+    (page: string): CollapsingPageScroll => {
+      let onScroll = handlers.current.get(page);
+      if (!onScroll) {
+        onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: scrollDriver.native });
+        handlers.current.set(page, onScroll);
+      }
+      return { onScroll, scrollEventThrottle: 16, topInset: headerBgHeight };
+    },
+    [headerBgHeight, scrollY],
   );
-
-  const scroll: CollapsingPageScroll = useMemo(() => ({ onScroll, scrollEventThrottle: 16, topInset: headerBgHeight }), [headerBgHeight, onScroll]);
 
   /** Another page is shown: the keyboard closes and the header comes back down. */
   const onPageChange = useCallback(() => {
@@ -41,5 +49,5 @@ export function useCollapsingHeader() {
     scrollY.setValue(0);
   }, [scrollY]);
 
-  return { headerHeight, setHeaderHeight, headerBgHeight, setHeaderBgHeight, distance, translateY, scroll, onPageChange };
+  return { headerHeight, setHeaderHeight, headerBgHeight, setHeaderBgHeight, distance, translateY, scrollOf, onPageChange };
 }
