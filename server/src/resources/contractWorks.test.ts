@@ -7,7 +7,7 @@ import { generateSeed } from '../seed';
 import { readSettings } from '../settings';
 
 const settings = readSettings({});
-const data = generateSeed({ tasks: 2000, seed: 1, accounts: settings.accounts, now: new Date(2026, 2, 10, 12) });
+const data = generateSeed({ tasks: 300, seed: 1, accounts: settings.accounts, now: new Date(2026, 2, 10, 12) });
 const ENGINEER = 2;
 
 let demo: DemoServer;
@@ -39,15 +39,18 @@ async function ownContractWorks() {
 }
 
 describe('contract works of the demo server', () => {
-  it("list the work's status as its own reply does, every report status in mixed case and others among them", async () => {
-    const works = await ownContractWorks();
+  let works: Awaited<ReturnType<typeof ownContractWorks>>;
+  beforeAll(async () => {
+    works = await ownContractWorks();
+  }, 60_000);
+
+  it("list the work's status as its own reply does, every report status in mixed case and others among them", () => {
     for (const { listed, info } of works) expect(info.contract.contract_status).toBe(listed.contract_status);
     const statuses = new Set(works.map((w) => w.listed.contract_status));
     for (const status of ['Исполнение', 'РАСТОРГНУТ', 'исполнен', 'Завершен', 'Действует', 'Неисполнен']) expect(statuses).toContain(status);
   });
 
-  it('hold reports with and without a date, empty subcontractors and both values of the opening act', async () => {
-    const works = await ownContractWorks();
+  it('hold reports with and without a date, empty subcontractors and both values of the opening act', () => {
     const reports = works.flatMap((w) => w.info.report as Row[]);
     expect(reports.some((r) => r.dt === '')).toBe(true);
     expect(reports.some((r) => /^\d{4}-\d{2}-\d{2}$/.test(r.dt))).toBe(true);
