@@ -39,14 +39,19 @@ const PUSHED = [
   ['AboutApp', '/about', 'О приложении'],
   ['FeedBack', '/feedback', 'Обратная связь'],
   ['FilterScreen', `/filter?fromScreen=${json('TabMap')}`, 'Фильтр'],
-  ['FilterAddressSelectScreen', '/filter/address', 'Фильтр'],
-  ['FilterResponsibleSelectScreen', '/filter/responsible', 'Фильтр'],
-  ['EngineersSelectScreen', '/engineers', 'Фильтр'],
-  ['CreateTaskAddressSelectScreen', '/create/address', 'Фильтр'],
-  ['ResponsiblesForCondos', '/responsibles', 'Фильтр'],
   ['TaskCreateScreen', '/object/edit', 'Добавление задания'],
   ['TaskInspectCreateScreen', `/inspection/edit?task=${task}`, 'Редактирование задания'],
   ['TaskRepeatScreen', `/object/repeat?task=${task}`, 'Повторение задания'],
+] as const;
+
+// The selection screens answer their opener through a callback, which an address cannot carry:
+// opened from one, a selection screen has no one to answer and goes back at once.
+const SELECTION = [
+  ['FilterAddressSelectScreen', '/filter/address'],
+  ['FilterResponsibleSelectScreen', '/filter/responsible'],
+  ['EngineersSelectScreen', '/engineers'],
+  ['CreateTaskAddressSelectScreen', '/create/address'],
+  ['ResponsiblesForCondos', '/responsibles'],
 ] as const;
 
 describe('navigation in the browser', { skip: skipReason }, () => {
@@ -128,12 +133,17 @@ describe('navigation in the browser', { skip: skipReason }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('every pushed route opens from its address with its header title, and its back arrow closes it', TIMEOUT, async () => {
+  test('every pushed route opens from its address with its header title, and its back arrow closes it; a selection screen goes back at once', TIMEOUT, async () => {
     for (const [name, address, title] of PUSHED) {
       await app.open(address);
       await shows(name, address.split('?')[0], title);
       await app.screen(name).getByTestId('screen-header-back').click();
       await shows('TabMap', '/map');
+    }
+    for (const [name, address] of SELECTION) {
+      await app.open(address);
+      await shows('TabMap', '/map', 'Карта');
+      assert.equal(await app.screen(name).count(), 0, `${name} has gone back`);
     }
     assert.deepEqual(app.pageErrors, []);
   });

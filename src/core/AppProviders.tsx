@@ -5,7 +5,8 @@ import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { KitRootContainer, KitThemeProvider } from '../ui/kit';
+import { ScreenRoot } from './screenRoot';
+import { KitThemeProvider } from '../ui/kit/KitThemeProvider';
 
 export interface AppProvidersProps {
   store: Store;
@@ -14,12 +15,12 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
-/** Store provider, persistence gate (draws nothing until the restore completes), kit theme and root container. */
+/** Store provider, persistence gate (draws nothing until the restore completes), kit theme and the screens' root. */
 export function AppProviders({ store, persistor, children }: AppProvidersProps) {
   const content = (
     <SafeAreaProvider>
       <KitThemeProvider>
-        <KitRootContainer>{children}</KitRootContainer>
+        <ScreenRoot>{children}</ScreenRoot>
       </KitThemeProvider>
     </SafeAreaProvider>
   );

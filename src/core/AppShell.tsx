@@ -5,7 +5,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { ApiConfig } from './config';
 import { useFirstScreenSignal } from './firstScreenSignal';
-import { NavigationHost } from './navigation/NavigationHost';
+import { AppNavigation } from './navigation/appNavigation';
 import { TopNavigator } from './navigation/TopNavigator';
 import { OfflineSelectors } from './offline/OfflineQueueState';
 import { PersistenceSettings } from './PersistenceSettings';
@@ -118,7 +118,7 @@ export function AppShell({ persistenceActive = PersistenceSettings.active }: App
 
   return (
     <View style={styles.root}>
-      <NavigationHost />
+      <AppNavigation />
       <BannerHost titleStyle={text.medium} textStyle={text.light} />
       {overlayShown ? (
         <View style={styles.overlay} testID="update-overlay">

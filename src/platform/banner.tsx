@@ -1,44 +1,19 @@
 import React from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import FlashMessage, { showMessage, type Icon, type Position } from 'react-native-flash-message';
+import FlashMessage, { showMessage } from 'react-native-flash-message';
 
-export type BannerType = 'success' | 'warning' | 'danger';
+import { bannerMessage, type BannerHostProps, type ShowBanner } from './bannerMessage';
 
-export interface BannerOptions {
-  message: string;
-  description?: string;
-  type: BannerType;
-  icon?: Icon;
-  /** Milliseconds; the host's own default when absent. */
-  duration?: number;
-  position?: Position;
-  style?: StyleProp<ViewStyle>;
-}
-
-export type ShowBanner = (options: BannerOptions) => void;
-
-/** Where the flows' banners stand: off the top edge, clear of the right edge, its right corners rounded. */
-export const BANNER_POSITION: Position = { top: 50, right: 20 };
-export const BANNER_STYLE: ViewStyle = { borderTopRightRadius: 5, borderBottomRightRadius: 5 };
+export {
+  BANNER_POSITION,
+  BANNER_STYLE,
+  type BannerHostProps,
+  type BannerOptions,
+  type BannerType,
+  type ShowBanner,
+} from './bannerMessage';
 
 /** Shows one transient banner through the host rendered by the shell. */
-export const showBanner: ShowBanner = ({ message, description, type, icon, duration, position, style }) => {
-  showMessage({
-    message,
-    description,
-    type,
-    icon: icon ?? 'auto',
-    ...(duration !== undefined ? { duration } : {}),
-    position: position ?? BANNER_POSITION,
-    style: style ?? BANNER_STYLE,
-  });
-};
-
-export interface BannerHostProps {
-  /** The banner's heading and its text, in the application's faces. */
-  titleStyle?: StyleProp<TextStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}
+export const showBanner: ShowBanner = (options) => showMessage(bannerMessage(options));
 
 /** The single banner host; the shell renders it above the navigator. */
 export function BannerHost({ titleStyle, textStyle }: BannerHostProps): React.JSX.Element {

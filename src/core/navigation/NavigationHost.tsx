@@ -11,7 +11,8 @@ import { browserLinking } from './linking';
 import { navigationBack } from './navigationMiddleware';
 import { withoutFunctions } from './plainParams';
 import { RootNavigator } from './RouteTable';
-import { TopNavigator, navigationRef } from './TopNavigator';
+import { navigationRef } from './navigationRef';
+import { TopNavigator } from './TopNavigator';
 import { navigationStateSync, type NavState } from '../../state/NavigationStateSlice';
 
 ignoreCallbackParamsWarning();

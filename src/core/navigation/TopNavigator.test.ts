@@ -1,26 +1,42 @@
 import { TopNavigator } from './TopNavigator';
 
+function fakeNavigator(ready: boolean, canGoBack: boolean) {
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args]);
+  return {
+    calls,
+    navigator: { isReady: () => ready, canGoBack: () => canGoBack, reset: record('reset'), navigate: record('navigate'), goBack: record('goBack') },
+  };
+}
+
 describe('TopNavigator', () => {
+  afterEach(() => TopNavigator.setTopLevelNavigator(null));
+
   it('does nothing before a navigator is kept, or while it is not ready', () => {
-    TopNavigator.setTopLevelNavigator(null);
     expect(() => TopNavigator.navigate('AuthLoading')).not.toThrow();
-    const dispatch = jest.fn();
-    TopNavigator.setTopLevelNavigator({ isReady: () => false, dispatch } as never);
+    const { calls, navigator } = fakeNavigator(false, true);
+    TopNavigator.setTopLevelNavigator(navigator as never);
     TopNavigator.navigate('AuthLoading');
     TopNavigator.goBack();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
-  it('starts a switch route afresh and navigates to any other route', () => {
-    const dispatch = jest.fn();
-    TopNavigator.setTopLevelNavigator({ isReady: () => true, canGoBack: () => false, dispatch } as never);
+  it.each([
+    ['no step back to take', false, []],
+    ['a step back to take', true, [['goBack']]],
+  ])('starts a switch route afresh, navigates to any other route, goes back only with %s', (_, canGoBack, backCalls) => {
+    const { calls, navigator } = fakeNavigator(true, canGoBack);
+    TopNavigator.setTopLevelNavigator(navigator as never);
     TopNavigator.navigate('AuthLoading');
     TopNavigator.navigate('Comments', { disabled: true });
     TopNavigator.goBack();
-    expect(dispatch.mock.calls.map(([a]) => [a.type, a.payload])).toEqual([
-      ['RESET', { index: 0, routes: [{ name: 'AuthLoading', params: undefined }] }],
-      ['NAVIGATE', { name: 'Comments', params: { disabled: true } }],
+    expect(calls).toEqual([
+      ['reset', { index: 0, routes: [{ name: 'AuthLoading', params: undefined }] }],
+      ['navigate', 'Comments', { disabled: true }],
+      ...backCalls,
     ]);
-    TopNavigator.setTopLevelNavigator(null);
   });
 });

@@ -1,9 +1,8 @@
-import { CommonActions, createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
-type Navigator = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
-
-/** The one navigation container's handle; `NavigationHost` binds it. */
-export const navigationRef: Navigator = createNavigationContainerRef();
+// Only the container's types here: this module is in the browser build's first script, which the
+// navigation library is not (the container's own handle lives in `navigationRef`).
+type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
 /** Routes of the root switch: going to one starts it afresh, so the route left loses its state. */
 export const SWITCH_ROUTES: readonly string[] = Object.freeze(['AuthLoading', 'PrimaryNav', 'Auth']);
@@ -14,19 +13,20 @@ export const TopNavigator = {
   setTopLevelNavigator(navigator: Navigator | null) {
     topLevel = navigator;
   },
-  /** Sends a navigate action through the kept navigator; does nothing before one is kept and ready. */
+  /** Navigates through the kept navigator; does nothing before one is kept and ready. */
   navigate(routeName: string, params?: object) {
     const nav = topLevel;
     if (!nav || !nav.isReady()) return;
+    // The container's action helpers dispatch the library's own actions (reset, navigate, go back).
     if (SWITCH_ROUTES.includes(routeName)) {
-      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+      nav.reset({ index: 0, routes: [{ name: routeName as never, params: params as never }] });
     } else {
-      nav.dispatch(CommonActions.navigate(routeName, params));
+      (nav.navigate as (name: string, params?: object) => void)(routeName, params);
     }
   },
   /** One step back, where there is one to take. */
   goBack() {
     const nav = topLevel;
-    if (nav?.isReady() && nav.canGoBack()) nav.dispatch(CommonActions.goBack());
+    if (nav?.isReady() && nav.canGoBack()) nav.goBack();
   },
 };

@@ -6,44 +6,10 @@ import {
 } from '@react-navigation/native';
 
 import { withoutFunctions } from './plainParams';
-import type { MainTabsParamList, PrimaryParamList, RootSwitchParamList } from '../../screens/routeParams';
+import { LOGIN_PATH, LOGIN_STATE, PUSHED_PATHS, TAB_PATHS } from './routePaths';
+import type { RootSwitchParamList } from '../../screens/routeParams';
 
-/** The browser build's address of every route. */
-export const TAB_PATHS: Readonly<Record<keyof MainTabsParamList, string>> = Object.freeze({
-  TabMap: 'map',
-  TabTasks: 'tasks',
-  TabNotifications: 'notifications',
-  TabPersonal: 'profile',
-});
-
-export const PUSHED_PATHS: Readonly<Record<Exclude<keyof PrimaryParamList, 'MainTabs'>, string>> = Object.freeze({
-  TaskInspectScreenActive: 'inspection/active',
-  TaskInspectScreenCompleted: 'inspection/completed',
-  TaskInspectScreenArchive: 'inspection/archive',
-  TaskScreenActive: 'object/active',
-  TaskScreenCompleted: 'object/completed',
-  TaskScreenArchive: 'object/archive',
-  TaskInspectWorkScreen: 'inspection/work',
-  TaskWorkScreen: 'object/work',
-  TaskInspectWorkViewScreen: 'inspection/report',
-  TaskWorkViewScreen: 'object/report',
-  Comments: 'comments',
-  PasswordChange: 'profile/password',
-  ProfileEdit: 'profile/edit',
-  AboutApp: 'about',
-  FeedBack: 'feedback',
-  FilterScreen: 'filter',
-  FilterAddressSelectScreen: 'filter/address',
-  FilterResponsibleSelectScreen: 'filter/responsible',
-  EngineersSelectScreen: 'engineers',
-  CreateTaskAddressSelectScreen: 'create/address',
-  ResponsiblesForCondos: 'responsibles',
-  TaskCreateScreen: 'object/edit',
-  TaskInspectCreateScreen: 'inspection/edit',
-  TaskRepeatScreen: 'object/repeat',
-});
-
-export const LOGIN_PATH = 'login';
+export { LOGIN_PATH, PUSHED_PATHS, TAB_PATHS };
 
 const screens: PathConfigMap<RootSwitchParamList> = {
   AuthLoading: '',
@@ -108,9 +74,6 @@ export interface BrowserLinkingOptions {
   /** Whether the user is logged in now: only then does an address open a screen of the main stack. */
   isLoggedIn(): boolean;
 }
-
-/** Where a logged-out user starts whatever the address: the login form. */
-const LOGIN_STATE = { routes: [{ name: 'Auth', state: { routes: [{ name: 'SessionCreate' }] } }] };
 
 /**
  * The browser build's linking: every route has an address, the address follows the shown route,

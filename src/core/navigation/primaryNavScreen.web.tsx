@@ -1,15 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingImport } from '../retryingImport';
+import { lateUiScript } from '../lateUi';
 
-// The main stack and its screens are a script of their own in the web build, which the login
-// form does not wait for. It is fetched while the page loads (so a page that has loaded has it,
-// offline too); its modules run when the main stack is first drawn.
-const primaryNavScript = retryingImport(() => import('./primaryNavEntry'));
-void primaryNavScript().catch(() => undefined);
-
-const LazyPrimaryNav = lazy(async () => ({ default: (await primaryNavScript()).primaryNav() }));
+// The main stack and its screens come with the later script of the interface; their modules run
+// when the main stack is first drawn.
+const LazyPrimaryNav = lazy(async () => ({ default: (await lateUiScript()).primaryNav() }));
 
 export function PrimaryNavScreen() {
   return (

@@ -1,0 +1,17 @@
+import { retryingImport } from './retryingImport';
+import { bannerLibrary } from '../platform/bannerLibrary';
+import { firstScreen } from '../platform/firstScreen';
+
+/**
+ * The web build's later script of the interface (`lateUiEntry`). Fetched while the page loads (so
+ * a page that has loaded has it, offline too); the banner library is handed over once the first
+ * screen has been drawn.
+ */
+export const lateUiScript = retryingImport(() => import('./lateUiEntry'));
+
+void lateUiScript()
+  .then(async (script) => {
+    await firstScreen.whenDrawn();
+    bannerLibrary.provide(script.bannerLibrary());
+  })
+  .catch(() => undefined);
