@@ -116,6 +116,7 @@ describe('address screens', () => {
 
   it('goes back at once when reached without its callback', () => {
     const run = renderRoute(FilterAddressSelectScreen, {});
+    act(() => jest.advanceTimersByTime(0));
     expect(run.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
