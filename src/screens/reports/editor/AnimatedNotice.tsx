@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 /** How long each fade of the notice takes, in milliseconds. */
 export const NOTICE_FADE_MS = 800;
@@ -48,7 +48,8 @@ export function AnimatedNotice({ children, ref }: AnimatedNoticeProps) {
       const next = { delay: delay ?? 0, icon: icon ?? DEFAULT_ICON, message: message ?? '' };
       setShown(next);
       running.current?.stop();
-      const useNativeDriver = Platform.OS !== 'web';
+      // A small box: its fades run on the script thread, where its value can be read.
+      const useNativeDriver = false;
       const fadeIn = Animated.timing(opacity, { toValue: 1, duration: NOTICE_FADE_MS, useNativeDriver });
       running.current = fadeIn;
       fadeIn.start(({ finished }) => {
