@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Image, Pressable, Text, View, VirtualizedList } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
 import { createFakeCamera, type FakeCamera } from '../../../platform/camera.fake';
 import { createMemoryLocalFiles, sampleBytes } from '../../../platform/localFiles.fake';
@@ -14,7 +14,7 @@ import type { ReportFormProps } from '../forms/reportFormProps';
 import { PHOTO_SAVED } from '../photos/ReportPhotos';
 import { fakeNavigation } from '../../testing/renderScreen';
 import { createScreenStore, renderWithStore, type ScreenStore } from '../../testing/screenStore';
-import { SAVE_BANNERS } from './saveReport';
+import { SAVE_BANNERS } from './editorBanners';
 import { TaskInspectReportEditor } from './TaskInspectReportEditor';
 
 // The forms of the work types stand behind one lookup; a small form stands in for them here, drawing
@@ -46,7 +46,7 @@ function MockForm(props: ReportFormProps) {
       {props.images.map((photo, i) => (
         <View key={i}>
           <Pressable testID={`form-photo-${i}`} onPress={() => props.onPressPhoto(i)}>
-            <Text>{String(photo.path)}</Text>
+            <Text>{String(props.photoSource?.(photo))}</Text>
           </Pressable>
           <Pressable testID={`form-remove-${i}`} onPress={() => props.removeFile(i)} />
         </View>
@@ -134,7 +134,8 @@ describe('the draft and what the editor shows', () => {
   ])('finds the draft by the work key from %s: its photos and values reach the form', async (_from, workInfo) => {
     await draw({ workInfo, setup: [draftOf([PHOTO(1), PHOTO(2)])] });
     await settle();
-    expect(mockFormProps.last?.images.map((p) => p.path)).toEqual(['shown:mem:kept/p1.jpg', 'shown:mem:kept/p2.jpg']);
+    expect(mockFormProps.last?.images.map((p) => p.path)).toEqual(['mem:kept/p1.jpg', 'mem:kept/p2.jpg']);
+    expect(mockFormProps.last?.images.map((p) => mockFormProps.last?.photoSource?.(p))).toEqual(['shown:mem:kept/p1.jpg', 'shown:mem:kept/p2.jpg']);
     expect(mockFormProps.last?.workInfo.work).toMatchObject({ code: '1.1', note: 'из черновика', percent: '55' });
     expect(mockFormProps.last?.workInfo.percent).toBe('55');
   });
@@ -410,7 +411,8 @@ describe('photo actions', () => {
     expect(showBanner).not.toHaveBeenCalled();
   });
 
-  it('the viewer header acts on the pressed photo after paging; a save there shows the notice, not the banner', async () => {
+  it('the viewer header acts on the pressed photo after paging; a save there shows the notice, gone after 2000 ms and the fades', async () => {
+    jest.useFakeTimers();
     const { kept, showBanner } = await draw({ setup: [draftOf([PHOTO(1), PHOTO(2), PHOTO(3)])] });
     await settle();
     await chooseAction(0, 'Просмотреть');
@@ -422,5 +424,11 @@ describe('photo actions', () => {
     expect(kept.pictures).toEqual(['p1.jpg']);
     expect(showBanner).not.toHaveBeenCalled();
     expect(screen.getByText('Фото сохранено')).toBeTruthy();
+    const noticeOpacity = () => StyleSheet.flatten(screen.getByTestId('animated-notice').props.style).opacity;
+    act(() => void jest.advanceTimersByTime(800 + 1900));
+    expect(noticeOpacity()).toBe(1);
+    act(() => void jest.advanceTimersByTime(100 + 850));
+    expect(noticeOpacity()).toBe(0);
+    jest.useRealTimers();
   });
 });

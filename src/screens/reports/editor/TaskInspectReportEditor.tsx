@@ -9,6 +9,7 @@ import { usePlatformServices } from '../../../platform/PlatformServices';
 import { keepPhoto } from '../../../services/files/keptFiles';
 import { GetPosition } from '../../../state/LocationState';
 import { reportsToSendSet, type LocalPhoto, type ReportsToSendSetData } from '../../../state/ReportsToSendState';
+import { WorkReportRules } from '../../../state/WorkReportRules';
 import { KitText } from '../../../ui';
 import { PhotoViewer } from '../../../ui/components/PhotoViewer';
 import { reportFormFor } from '../forms/reportForms';
@@ -33,8 +34,8 @@ import {
 } from './editorRules';
 import { PhotoViewerActions } from './PhotoViewerActions';
 import { ReportCamera } from './ReportCamera';
-import { saveReport, SAVE_BANNERS } from './saveReport';
-import { useShownPhotos } from './useShownPhotos';
+import { SAVE_BANNERS } from './editorBanners';
+import { usePhotoAddresses } from './usePhotoAddresses';
 
 export interface TaskInspectReportEditorProps {
   readonly navigation: PrimaryScreenProps<'TaskInspectWorkScreen'>['navigation'];
@@ -95,7 +96,7 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
   const save = useCallback(
     (values: ReportFormValues, withMessage: boolean, files: readonly LocalPhoto[]) => {
       const count = worksCount(selectAllTasks(store.getState()), taskId);
-      return saveReport({ values: { ...values, files }, taskInfo, cnt: count }, withMessage, storeDraft);
+      return WorkReportRules.save({ values: { ...values, files }, taskInfo, cnt: count }, withMessage, storeDraft);
     },
     [store, taskId, taskInfo, storeDraft],
   );
@@ -202,8 +203,8 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
     [showActionSheetWithOptions, openViewer, removeFile, sharePhoto, savePhoto],
   );
 
-  const shown = useShownPhotos(images, services.keptImages);
-  const addresses = useMemo(() => shown.map((p) => String(p.path)), [shown]);
+  const photoSource = usePhotoAddresses(images, services.keptImages);
+  const addresses = useMemo(() => images.map((p) => photoSource(p) ?? ''), [images, photoSource]);
   const formWorkInfo = useMemo(() => mergedWorkInfo(workInfo, draft), [workInfo, draft]);
   const formType = String(taskInfo.type ?? '');
   const contract = (workInfo.contract ?? {}) as Record<string, unknown>;
@@ -226,7 +227,8 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
         taskInfo={taskInfo}
         onSubmit={onSubmit}
         openCamera={openCamera}
-        images={shown}
+        images={images}
+        photoSource={photoSource}
         onPressPhoto={onPressPhoto}
         removeFile={removeFile}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { FileOpener } from '../../../platform/fileOpenerTypes';
 import type { LocalPhoto } from '../../../state/ReportsToSendState';
@@ -8,12 +8,12 @@ type KeptImages = Pick<FileOpener, 'imageUri' | 'release'>;
 const pathOf = (photo: LocalPhoto) => String(photo.path || photo.uri || '');
 
 /**
- * The photos with `path` and `uri` set to an address they can be drawn from (the file itself on
- * the device, an object address of the kept bytes in the browser), '' until it is known. Each
- * address is made once per kept path and released when its photo leaves the list or the host
- * is gone.
+ * Where each photo is drawn from: an address made from its kept path (the file itself on the
+ * device, an object address of the kept bytes in the browser), undefined until it is known. Each
+ * address is made once per kept path and released when its photo leaves the list or the host is
+ * gone. The function is a new one whenever an address arrives, so its users draw again.
  */
-export function useShownPhotos(photos: readonly LocalPhoto[], images: KeptImages): readonly LocalPhoto[] {
+export function usePhotoAddresses(photos: readonly LocalPhoto[], images: KeptImages): (photo: LocalPhoto) => string | undefined {
   const [addresses, setAddresses] = useState<ReadonlyMap<string, string>>(() => new Map());
   const made = useRef(new Map<string, string>());
   const pending = useRef(new Set<string>());
@@ -59,12 +59,5 @@ export function useShownPhotos(photos: readonly LocalPhoto[], images: KeptImages
     };
   }, [images]);
 
-  return useMemo(
-    () =>
-      photos.map((photo) => {
-        const address = addresses.get(pathOf(photo)) ?? '';
-        return { ...photo, path: address, uri: address };
-      }),
-    [photos, addresses],
-  );
+  return useCallback((photo: LocalPhoto) => addresses.get(pathOf(photo)), [addresses]);
 }
