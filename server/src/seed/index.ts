@@ -20,6 +20,7 @@ import type {
 import type { AccountRole, AccountSetting } from '../settings';
 import { TimeZone } from '../timeZone';
 import { addDays, atTime, ymd, ymdHm, ymdHms } from './dates';
+import { stageEngineerWorks } from './engineerWorks';
 import { addListShowcase } from './listShowcase';
 import {
   CONTRACTORS,
@@ -508,6 +509,7 @@ export function generateSeed(options: SeedOptions): DemoData {
 
   addListShowcase(data, now, zone);
   stageRecentVisit(data, now, zone);
+  stageEngineerWorks(data);
 
   data.sequences.inspectionTask = inspectionCount;
   data.sequences.objectTask = objectCount;
