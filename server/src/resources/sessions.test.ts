@@ -39,7 +39,7 @@ describe('login reply of each demo account', () => {
   it.each`
     account       | ext_id | can_give_tasks | engineer | types
     ${'manager'}  | ${1}   | ${1}           | ${0}     | ${['1', '2', '3']}
-    ${'engineer'} | ${2}   | ${0}           | ${1}     | ${['1', '3']}
+    ${'engineer'} | ${2}   | ${0}           | ${1}     | ${['1', '2', '3']}
     ${'both'}     | ${3}   | ${1}           | ${1}     | ${['1', '2', '3']}
   `('$account', async ({ account, ext_id, can_give_tasks, engineer, types }) => {
     const reply = await login(account);

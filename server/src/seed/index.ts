@@ -509,11 +509,11 @@ export function generateSeed(options: SeedOptions): DemoData {
 
   addListShowcase(data, now, zone);
   stageRecentVisit(data, now, zone);
-  stageEngineerWorks(data);
 
   data.sequences.inspectionTask = inspectionCount;
   data.sequences.objectTask = objectCount;
   data.sequences.building = buildings.length;
+  stageEngineerWorks(data);
 
   for (const account of accounts) {
     const mine = data.inspectionTasks.filter((t) => t.id_user === account.user.ext_id);
