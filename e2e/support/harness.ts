@@ -52,6 +52,8 @@ export interface StartOptions {
   server?: Omit<DemoServerOptions, 'settings' | 'log'>;
   /** Browser context settings over the defaults (a phone-sized window), e.g. `deviceScaleFactor`. */
   context?: BrowserContextOptions;
+  /** Chromium flags after the common ones (the fake camera's, for instance). */
+  args?: readonly string[];
 }
 
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
@@ -72,7 +74,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: CHROMIUM_FLAGS,
+      args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
       // Every request, loopback included, goes to this test's server, whatever port the build names.
       proxy: { server: `http://127.0.0.1:${port}`, bypass: '<-loopback>' },
       timeout: 60_000,
