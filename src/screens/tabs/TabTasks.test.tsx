@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import TabTasks from './TabTasks';
 import { fakeNavigation, inspectionTask, ROLES, tasksScreenStore } from './tasks/testing/tasksScreen';
@@ -106,6 +107,23 @@ describe('TabTasks', () => {
     act(() => jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByTestId('add-inspection-task'));
     expect(navigation.navigate).toHaveBeenCalledWith('TaskInspectCreateScreen');
+  });
+
+  it('scrolling a list moves the header up by the scroll, at most by the collapse range', () => {
+    drawTab(ROLES.engineer, [inspectionTask(), inspectionTask()]);
+    const shift = () => StyleSheet.flatten(screen.getByTestId('tasks-header').props.style).transform;
+    const scroll = (y: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('active-tasks-list'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 10000 }, layoutMeasurement: { width: 400, height: 800 } },
+        });
+      });
+    expect(shift()).toEqual([{ translateY: 0 }]);
+    scroll(20);
+    expect(shift()).toEqual([{ translateY: -20 }]);
+    scroll(5000);
+    expect(shift()[0].translateY).toBeLessThan(-20);
+    expect(shift()[0].translateY).toBeGreaterThan(-5000);
   });
 
   it('with the page\'s filter set, the banner shows and the lists start 46 lower', () => {

@@ -182,6 +182,8 @@ export default function TabTasks({ navigation }: TabScreenProps<'TabTasks'>) {
         initialLayout={{ width: Dimensions.get('window').width }}
         pagerStyle={styles.pages}
         renderTabBar={({ jumpTo }) => (
+          // The tab header's own root is a plain view: the collapse moves this animated one around it.
+          <Animated.View testID="tasks-header" style={[styles.header, { transform: [{ translateY: shift }] }]}>
           <FilterTabBar
             tabs={ROUTES.map((r) => r.title)}
             activeTab={activeTab}
@@ -189,12 +191,13 @@ export default function TabTasks({ navigation }: TabScreenProps<'TabTasks'>) {
             headerHeight={headerHeight}
             headerBgHeight={height}
             setHeaderBgHeight={setHeaderBgHeight}
-            style={{ transform: [{ translateY: shift }] }}
             navigation={navigation as never}
             showFilter
+            hasAnimate={false}
           >
             {counter}
           </FilterTabBar>
+          </Animated.View>
         )}
       />
       <KitHeader transparent noShadow dalmProt style={styles.kitHeader}>
@@ -214,6 +217,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   pages: { backgroundColor: '#F2F2F2' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   kitHeader: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, paddingHorizontal: 20 },
   counter: { color: '#fff', fontSize: 20 },
 });
