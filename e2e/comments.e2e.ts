@@ -5,7 +5,8 @@
  * written offline goes once when the network is back; an attachment is saved by the browser
  * under a safe name with the server's bytes; a kept photo opens in the shared viewer, zooms and
  * shares, and the browser's back button closes the viewer before the screen; a completed task's
- * thread is read-only.
+ * thread is read-only. Each thread is opened as a user opens it: the tasks tab, the task's entry
+ * found by its number, the card's comments button.
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -19,16 +20,37 @@ import { eventually, skipReason, startApp, type AppUnderTest } from './support/h
 
 const ENGINEER_ID = 2;
 const TIMEOUT = { timeout: 240_000 };
-const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+type Entry = Record<string, any>;
+
+/** A list entry finished (server time, Moscow) fewer than `days` days ago. */
+function finishedWithin(entry: Entry, days: number) {
+  const dt = String(entry.dt_finish_real || entry.dt_fact || '');
+  const at = Date.parse(`${dt.length === 10 ? `${dt}T00:00:00` : dt.replace(' ', 'T')}+03:00`);
+  return Number.isFinite(at) && Date.now() - at < days * 86_400_000;
+}
 
 describe('comments in the browser', { skip: skipReason }, () => {
   let app: AppUnderTest;
+  let list: Entry[];
   let task: InspectionTaskRecord;
+
+  const testId = (id: string) => app.page.getByTestId(id);
+
+  /** An inspection task of the downloaded list whose number no other entry's number or address holds, so a search by it shows it alone. */
+  function searchable(fits: (t: InspectionTaskRecord, entry: Entry) => boolean, what: string): InspectionTaskRecord {
+    const found = app.demo.data.inspectionTasks.find((t) => {
+      const entry = list.find((e) => Number(e.task_type) === 1 && Number(e.id) === t.id);
+      if (!entry || !fits(t, entry)) return false;
+      const no = String(t.no);
+      return list.every((o) => o === entry || (!String(o.no).includes(no) && !String(o.condo?.label ?? '').toLowerCase().includes(no)));
+    });
+    assert.ok(found, what);
+    return found;
+  }
 
   before(async () => {
     app = await startApp();
-    task = app.demo.data.inspectionTasks.find((t) => t.id_user === ENGINEER_ID && (t.id_status === 10 || t.id_status === 20) && !t.is_archive)!;
-    assert.ok(task, 'an open task of the engineer');
     await app.open('/');
     await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
     await app.page.getByTestId('session-login').fill('engineer');
@@ -36,11 +58,15 @@ describe('comments in the browser', { skip: skipReason }, () => {
     await app.page.getByTestId('session-submit').click();
     await app.screen('TabMap').waitFor({ timeout: 60_000 });
     await attachStore(app.page);
-    await eventually(
-      async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<unknown[]>(app.page, 'task.allTasks')) ?? []).length > 0,
+    list = await eventually(
+      async () => {
+        const entries = (await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? [];
+        return !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && entries.length > 0 && entries;
+      },
       'the downloaded list',
       60_000,
     );
+    task = searchable((t) => t.id_user === ENGINEER_ID && t.id_status === 10 && !t.is_archive, 'an issued task of the engineer, the status the list shows by default');
   });
   after(async () => {
     await app?.close();
@@ -48,10 +74,18 @@ describe('comments in the browser', { skip: skipReason }, () => {
 
   const notesOf = (taskId: number) => receivedNotes(app.demo.data).filter((n) => n.taskId === taskId);
 
-  async function openThread(route: string, of: { id: number; task_type: number }) {
-    await app.open(`/${route}?task=${json({ id: of.id, task_type: of.task_type })}`);
+  /** As a user goes: the tasks tab, the page, a search by the number, the task's entry, its card's comments button. */
+  async function openThread(page: 'active' | 'completed', of: InspectionTaskRecord) {
+    await app.open('/');
     await attachStore(app.page);
-    await app.page.getByTestId('card-comments').click({ timeout: 60_000 });
+    await testId('tab-TabTasks').click({ timeout: 60_000 });
+    await app.screen('TabTasks').waitFor();
+    if (page === 'completed') await testId('filter-tab-1').click();
+    await testId('tasks-search-open').click();
+    await testId('tasks-search-input').fill(String(of.no));
+    await testId(`${page}-tasks-list`).getByTestId(`task-item-${of.id}_1`).click({ timeout: 60_000 });
+    const card = app.screen(page === 'active' ? 'TaskInspectScreenActive' : 'TaskInspectScreenCompleted');
+    await card.getByTestId('card-comments').click({ timeout: 30_000 });
     await app.screen('Comments').waitFor({ timeout: 30_000 });
   }
 
@@ -61,7 +95,7 @@ describe('comments in the browser', { skip: skipReason }, () => {
   }
 
   test('a comment reaches the server and the thread; back on the card no unread dot', TIMEOUT, async () => {
-    await openThread('inspection/active', task);
+    await openThread('active', task);
     await write('Проверено на месте');
     const got = await eventually(() => Promise.resolve(notesOf(task.id).find((n) => (n.body as { note?: string }).note === 'Проверено на месте')), 'the comment on the server');
     assert.equal((got.body as { note: string }).note, 'Проверено на месте');
@@ -77,7 +111,7 @@ describe('comments in the browser', { skip: skipReason }, () => {
   });
 
   test('a file chosen through the file chooser goes as a file, its pieces and the note naming it', TIMEOUT, async () => {
-    await openThread('inspection/active', task);
+    await openThread('active', task);
     const bytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 31) % 256));
     const chooser = app.page.waitForEvent('filechooser');
     await app.page.getByTestId('comment-attach').click();
@@ -94,7 +128,7 @@ describe('comments in the browser', { skip: skipReason }, () => {
   });
 
   test('offline: the notice, and back online the server gets the comment once', TIMEOUT, async () => {
-    await openThread('inspection/active', task);
+    await openThread('active', task);
     const sent = () => notesOf(task.id).filter((n) => (n.body as { note?: string }).note === 'Без связи').length;
     await app.context.setOffline(true);
     try {
@@ -117,7 +151,7 @@ describe('comments in the browser', { skip: skipReason }, () => {
     app.demo.data.files.set(noteId, { id: noteId, file_name: '../../etc/акт.pdf', bytes: content } as never);
     task.notes.unshift({ id: noteId, id_user: 1, dt: '2026-12-01 10:00:00', note: 'Акт', file_name: '../../etc/акт.pdf', file_size: content.length, user: 'Менеджер', id_action: 70, id_status: task.id_status });
     app.demo.dataChanged();
-    await openThread('inspection/active', task);
+    await openThread('active', task);
     const line = app.page.getByTestId('comment-file').filter({ hasText: '../../etc/акт.pdf' });
     await line.waitFor({ timeout: 30_000 });
     const download = app.page.waitForEvent('download');
@@ -143,7 +177,7 @@ describe('comments in the browser', { skip: skipReason }, () => {
     app.demo.data.files.set(noteId, { id: noteId, file_name: 'фасад.jpg', bytes: sample.bytes } as never);
     task.notes.unshift({ id: noteId, id_user: 1, dt: '2026-12-01 11:00:00', note: 'Фото фасада', file_name: 'фасад.jpg', file_size: sample.bytes.length, user: 'Менеджер', id_action: 70, id_status: task.id_status });
     app.demo.dataChanged();
-    await openThread('inspection/active', task);
+    await openThread('active', task);
     const row = app.page.getByTestId('comment').filter({ hasText: 'Фото фасада' });
     await row.getByTestId('comment-file').click({ timeout: 30_000 });
     const image = row.getByTestId('comment-image');
@@ -171,9 +205,9 @@ describe('comments in the browser', { skip: skipReason }, () => {
   });
 
   test('a completed task thread has no input bar', TIMEOUT, async () => {
-    const done = app.demo.data.inspectionTasks.find((t) => t.id_user === ENGINEER_ID && t.id_status === 30)!;
-    assert.ok(done, 'a completed task of the engineer');
-    await openThread('inspection/completed', done);
+    // The completed page lists the tasks finished within the week.
+    const done = searchable((t, e) => t.id_user === ENGINEER_ID && t.id_status === 30 && finishedWithin(e, 6), 'a task of the engineer completed this week');
+    await openThread('completed', done);
     await app.page.getByTestId('comments-list').waitFor();
     assert.equal(await app.page.getByTestId('comment-input').count(), 0);
     assert.equal(await app.page.getByTestId('comment-attach').count(), 0);
