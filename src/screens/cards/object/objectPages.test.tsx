@@ -11,6 +11,11 @@ import { nextShownInfo, TaskInfoTab, TaskInfoTabArchive } from './TaskInfoTab';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
 
+// The details pages' list draws its next rows on a timer: on fake timers never after a test's end,
+// outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const VOCS = {
   weekly_report_task_status: [{ id: '30', label: 'Выполнено' }, { id: 40, label: 'Отменено' }, { id: 20, label: 'В работе' }],
   voc_tn_units: [{ id: '3', label: 'Участок 3' }],
