@@ -1,116 +1,125 @@
 /**
- * The read-only report of a contract work in the browser: the report screen titled by its date
- * under the building's address, the view of the contract's work type with its vocabulary labels,
- * tiles loaded from the server in the user's session, the viewer opened from a tile, paged, and
- * the pressed photo saved as a download named after it, with "Фото сохранено" over the viewer
- * (construction) or on the application's host (gas); the browser's back button closes the viewer
- * before the screen. The screens only read: no write goes out.
+ * The read-only report of a contract work in the browser: opened as a manager goes (the tasks tab,
+ * the object task's entry, its information page, the contract work, its reports, one of them),
+ * the report screen titled by its date under the building's address, the view of the contract's
+ * work type with its vocabulary labels, tiles loaded from the server in the user's session, the
+ * viewer opened from a tile, paged, and the pressed photo saved as a download named after it,
+ * with "Фото сохранено" over the viewer (construction) or on the application's host (gas); the
+ * browser's back button closes the viewer before the screen. The report screen only reads: no
+ * write goes out.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { InspectionTaskRecord, ObjectTaskRecord } from '../server/src/data';
+import type { ObjectTaskRecord } from '../server/src/data';
+import { contractWorkInfo, contractWorksAt } from '../server/src/resources/contractWorks';
 import { objectTaskReply } from '../server/src/resources/tasksOnCondos';
-import { workVersions } from '../server/src/resources/weeklyReportTasks';
+import { attachStore, stateAt } from './support/appInternals';
 import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
 
 const TIMEOUT = { timeout: 150_000 };
+/** The contract statuses under which a contract work's reports are listed. */
+const REPORT_STATUSES = ['исполнение', 'расторгнут', 'исполнен', 'завершен'];
 
-/** Finds the main stack's navigation handle in React's tree and keeps it as `window.__appNavigation`. */
-const FIND_NAVIGATION = `(() => {
-  const root = document.getElementById('root');
-  const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-  if (!key) return false;
-  const stack = [root[key]];
-  while (stack.length) {
-    const fiber = stack.pop();
-    if (!fiber) continue;
-    const nav = fiber.memoizedProps && fiber.memoizedProps.navigation;
-    const state = nav && typeof nav.getState === 'function' ? nav.getState() : null;
-    if (state && state.routeNames && state.routeNames.includes('TaskWorkViewScreen')) {
-      window.__appNavigation = nav;
-      return true;
-    }
-    stack.push(fiber.sibling, fiber.child);
-  }
-  return false;
-})()`;
+type Entry = Record<string, any>;
 
 const day = (ymd: string) => ymd.split('-').reverse().join('.');
 
 describe('contract-work reports in the browser', { skip: skipReason }, () => {
   let app: AppUnderTest;
+  let list: Entry[];
   const testId = (id: string) => app.page.getByTestId(id);
 
-  /** What the contract-work screen hands over for a report of the building's work of this type. */
-  function reportParams(type: InspectionTaskRecord['type']) {
-    const { inspectionTasks, objectTasks } = app.demo.data;
+  /**
+   * An object task of the manager's list at a building with a contract work of this type whose
+   * newest report carries a photo, and with at least `taskPhotos` task photos of that work.
+   */
+  function reportCase(type: string, taskPhotos: number) {
+    const { objectTasks } = app.demo.data;
     for (const object of objectTasks as ObjectTaskRecord[]) {
-      const source = inspectionTasks.find((t) => t.id_condo === object.id_condo && t.type === type && t.works.some((w) => w.dt !== '' && w.file_path));
-      if (!source) continue;
-      const index = source.works.findIndex((w) => w.dt !== '' && w.file_path);
-      const work = source.works[index];
-      const report: Record<string, unknown> = { ...workVersions(work)[0], id: source.id * 100 + index + 1 };
-      return {
-        task: objectTaskReply(object) as Record<string, unknown> & { condo: { label: string } },
-        work: { contract_work_id: Number(report.id), contract_work_label: work.work.label, work: { uuid: work.work.uuid } },
-        contract: { type_work: Number(type) },
-        report,
-        source: work,
-      };
+      const entry = list.find((e) => Number(e.task_type) === 2 && Number(e.id) === object.id);
+      if (!entry || ![9, 10].includes(Number(entry.id_status))) continue;
+      for (const work of contractWorksAt(app.demo.data, object.id_condo)) {
+        if (!REPORT_STATUSES.includes(work.contract_status.toLowerCase())) continue;
+        const info = contractWorkInfo(app.demo.data, work.contract_work_id);
+        const report = info?.report[0];
+        if (!info || String(info.contract.type_work) !== type || !report?.file_path || !report.dt) continue;
+        // The card hands on the task as the server keeps it, photos included.
+        const photos = ((objectTaskReply(object).photos ?? []) as { uuid_work: string; file_path: string }[]).filter((p) => p.uuid_work === work.work.uuid).map((p) => p.file_path);
+        if (photos.length < taskPhotos) continue;
+        // The photos the view shows, in order: the work's task photos, then the report's own.
+        return { entry, work, report, paths: [...photos, String(report.file_path)] };
+      }
     }
-    throw new Error(`no object task with a reported work of type ${type}`);
+    throw new Error(`no object task with a reported contract work of type ${type}`);
   }
 
-  async function openReport(params: ReturnType<typeof reportParams>) {
-    const { source: _source, ...routeParams } = params;
-    await eventually(async () => (await app.page.evaluate(FIND_NAVIGATION)) as boolean, 'the navigation handle');
-    await app.page.evaluate(`window.__appNavigation.navigate('TaskWorkViewScreen', ${JSON.stringify(routeParams)})`);
-    await app.screen('TaskWorkViewScreen').waitFor({ timeout: 30_000 });
+  async function openReport({ entry, work }: ReturnType<typeof reportCase>) {
+    await app.open('/');
+    await attachStore(app.page);
+    await testId('tab-TabTasks').click({ timeout: 60_000 });
+    await app.screen('TabTasks').waitFor();
+    // The building's address finds the few tasks at it.
+    await testId('tasks-search-open').click();
+    await testId('tasks-search-input').fill(String(entry.condo.label));
+    await testId('active-tasks-list').getByTestId(`task-item-${entry.id}_2`).click({ timeout: 60_000 });
+    const card = app.screen('TaskScreenActive');
+    await card.getByTestId('filter-tab-1').click({ timeout: 30_000 });
+    await card.getByTestId(`info-work-${work.contract_work_id}`).click({ timeout: 30_000 });
+    const workScreen = app.screen('TaskWorkScreen');
+    await workScreen.getByTestId('filter-tab-1').click({ timeout: 30_000 });
+    const firstReport = workScreen.getByTestId('contract-report').first();
+    await firstReport.waitFor({ timeout: 30_000 });
+    return firstReport;
   }
-
-  /** The photos the view shows, in order: the work's task photos, then the report's own. */
-  const shownPaths = (params: ReturnType<typeof reportParams>) => [
-    ...(params.task.photos as { uuid_work: string; file_path: string }[]).filter((p) => p.uuid_work === params.work.work.uuid).map((p) => p.file_path),
-    String(params.report.file_path),
-  ];
 
   const photoGets = () => app.requests.filter((l) => l.startsWith('GET /_back/files/'));
   const tileLoaded = (i: number) =>
-    eventually(async () => testId(`report-photo-${i}`).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), `tile ${i} loaded`);
+    eventually(async () => app.screen('TaskWorkViewScreen').getByTestId(`report-photo-${i}`).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), `tile ${i} loaded`);
 
   before(async () => {
     app = await startApp();
     await app.open('/');
     await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-    await testId('session-login').fill('engineer');
+    // A manager's list holds the issued object tasks of every engineer.
+    await testId('session-login').fill('manager');
     await testId('session-password').fill('demo');
     await testId('session-submit').click();
     await app.screen('TabMap').waitFor({ timeout: 60_000 });
+    await attachStore(app.page);
+    list = await eventually(
+      async () => {
+        const entries = (await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? [];
+        return !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && entries.length > 0 && entries;
+      },
+      'the downloaded list',
+      60_000,
+    );
   });
   after(async () => {
     await app?.close();
   });
 
   test('construction: title, address, labels and tiles; the third tile opens the viewer; paging and saving keep to the pressed photo', TIMEOUT, async () => {
-    const params = reportParams('1');
-    const paths = shownPaths(params);
-    assert.ok(paths.length >= 3, 'the work has two task photos and one of its own');
+    const found = reportCase('1', 2);
+    const { paths, report } = found;
+    const opener = await openReport(found);
     const requestsBefore = app.requests.length;
     const getsBefore = photoGets().length;
-    await openReport(params);
+    await opener.click();
 
     const shown = app.screen('TaskWorkViewScreen');
-    await shown.getByText(`Отчет за ${day(params.report.dt as string)}`, { exact: true }).waitFor();
-    assert.equal(await shown.getByTestId('report-address').textContent(), params.task.condo.label);
-    await testId('report-view-construction').waitFor();
+    await shown.getByText(`Отчет за ${day(report.dt as string)}`, { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(await shown.getByTestId('report-address').textContent(), found.entry.condo.label);
+    await shown.getByTestId('report-view-construction').waitFor();
     const vocs = app.demo.data.vocabularies;
-    const banner = vocs.voc_banner_status.find((e) => e.id === Number(params.report.id_voc_banner_status));
+    const banner = vocs.voc_banner_status.find((e) => e.id === Number(report.id_voc_banner_status));
     assert.ok(banner);
-    await testId('report-view-construction').getByText(banner.label, { exact: true }).first().waitFor();
+    await shown.getByTestId('report-view-construction').getByText(banner.label, { exact: true }).first().waitFor();
     for (let i = 0; i < paths.length; i += 1) await tileLoaded(i);
+    assert.equal(await shown.getByTestId(`report-photo-${paths.length}`).count(), 0, 'one tile per photo');
 
-    await testId('report-photo-2').click();
+    await shown.getByTestId('report-photo-2').click();
     await testId('photo-viewer-page-2').waitFor();
     await testId('photo-viewer-previous').click();
     await testId('photo-viewer-page-1').waitFor();
@@ -135,13 +144,14 @@ describe('contract-work reports in the browser', { skip: skipReason }, () => {
   });
 
   test('gas: the saved message goes to the application host, the viewer has none', TIMEOUT, async () => {
-    const params = reportParams('3');
-    const paths = shownPaths(params);
-    await openReport(params);
-    await testId('report-view-gas').waitFor();
-    await testId('report-view-gas').getByText('Фасадный газ-д').waitFor();
+    const found = reportCase('3', 0);
+    const { paths } = found;
+    await (await openReport(found)).click();
+    const shown = app.screen('TaskWorkViewScreen');
+    await shown.getByTestId('report-view-gas').waitFor({ timeout: 30_000 });
+    await shown.getByTestId('report-view-gas').getByText('Фасадный газ-д').waitFor();
     await tileLoaded(0);
-    await testId('report-photo-0').click();
+    await shown.getByTestId('report-photo-0').click();
     await testId('photo-viewer-page-0').waitFor();
     // The banner stays a moment only: it is watched for from before the press.
     const onAppHost = app.page.waitForFunction(
