@@ -129,6 +129,8 @@ describe('comments in the browser', { skip: skipReason }, () => {
 
   test('offline: the notice, and back online the server gets the comment once', TIMEOUT, async () => {
     await openThread('active', task);
+    // A thread load cut off by the network's loss would bring its own banner over the notice.
+    await eventually(async () => (await stateAt<boolean>(app.page, 'weeklyReportTasks.notes.fetching')) === false, 'the thread loaded');
     const sent = () => notesOf(task.id).filter((n) => (n.body as { note?: string }).note === 'Без связи').length;
     await app.context.setOffline(true);
     try {
