@@ -129,14 +129,23 @@ describe('comments in the browser', { skip: skipReason }, () => {
 
   test('offline: the notice, and back online the server gets the comment once', TIMEOUT, async () => {
     await openThread('active', task);
-    // A thread load cut off by the network's loss would bring its own banner over the notice.
-    await eventually(async () => (await stateAt<boolean>(app.page, 'weeklyReportTasks.notes.fetching')) === false, 'the thread loaded');
+    // A list or thread load cut off by the network's loss would bring its own banner over the notice.
+    await eventually(
+      async () => (await stateAt<boolean>(app.page, 'weeklyReportTasks.notes.fetching')) === false && (await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) === false,
+      'the list and the thread loaded',
+    );
     const sent = () => notesOf(task.id).filter((n) => (n.body as { note?: string }).note === 'Без связи').length;
     await app.context.setOffline(true);
     try {
       await eventually(async () => (await stateAt<boolean>(app.page, 'offline.isConnected')) === false, 'the network gone');
+      // Watched for from before the press, so a banner drawn over it later does not hide that it showed.
+      const notice = app.page.waitForFunction(
+        `[...document.querySelectorAll('div')].some((e) => e.textContent === 'Комментарий будет отправлен после подключения к сети' && e.getClientRects().length > 0)`,
+        undefined,
+        { polling: 50, timeout: 10_000 },
+      );
       await write('Без связи');
-      await app.page.getByText('Комментарий будет отправлен после подключения к сети').waitFor({ timeout: 10_000 });
+      await notice;
       await new Promise((resolve) => setTimeout(resolve, 1000));
       assert.equal(sent(), 0, 'nothing went offline');
     } finally {
