@@ -29,5 +29,6 @@ export function primaryNav(): ComponentType {
 
 export function bannerLibrary(): BannerLibrary {
   const library = require('react-native-flash-message') as typeof import('react-native-flash-message');
-  return { Host: library.default, show: library.showMessage };
+  const { showBannerMessage } = require('../platform/bannerShow') as typeof import('../platform/bannerShow');
+  return { Host: library.default, show: showBannerMessage };
 }

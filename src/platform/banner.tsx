@@ -1,7 +1,8 @@
 import React from 'react';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import FlashMessage from 'react-native-flash-message';
 
 import { bannerMessage, type BannerHostProps, type ShowBanner } from './bannerMessage';
+import { showBannerMessage } from './bannerShow';
 
 export {
   BANNER_POSITION,
@@ -13,7 +14,7 @@ export {
 } from './bannerMessage';
 
 /** Shows one transient banner through the host rendered by the shell. */
-export const showBanner: ShowBanner = (options) => showMessage(bannerMessage(options));
+export const showBanner: ShowBanner = (options) => showBannerMessage(bannerMessage(options));
 
 /** The single banner host; the shell renders it above the navigator. */
 export function BannerHost({ titleStyle, textStyle }: BannerHostProps): React.JSX.Element {
