@@ -13,7 +13,9 @@ interface HostState {
  * host before the new message comes.
  */
 export function showBannerMessage(message: MessageOptions): void {
-  const host = (FlashMessageManager as unknown as { getCurrent(): HostState | null }).getCurrent();
+  // A stand-in for the library (the tests') may come without its manager.
+  const manager = FlashMessageManager as unknown as { getCurrent?(): HostState | null } | undefined;
+  const host = manager?.getCurrent?.();
   if (host?.state?.isHidding) host.state.visibleValue?.stopAnimation();
   showMessage(message);
 }
