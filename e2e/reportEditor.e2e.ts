@@ -4,7 +4,9 @@
  * fills the form by pressing, choosing and typing, saves it with a field missing (the warning,
  * and the red line on reopening), then complete; fills the task's other works; sends the report
  * from the card. The server holds the typed values, and the shot as a JPEG attached to its work
- * with its time and the building's position.
+ * with its time and the building's position. And on a gas work: the browser's back button closes
+ * the camera and then the viewer before the screen; saving from the viewer is a download; after a
+ * reload the photo is back, and a removed one stays removed.
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
@@ -81,6 +83,19 @@ describe('the report editor of an engineer', { skip: skipReason }, () => {
     if (withPercent) await f.getByTestId('percent').fill(FILLED.percent);
   }
 
+  /** Presses the shutter until the shot is in: the fake camera's preview may still be starting. */
+  async function shoot() {
+    const camera = app.page.getByTestId('report-camera');
+    await camera.waitFor({ timeout: 30_000 });
+    await eventually(async () => {
+      if (!(await camera.isVisible())) return true;
+      const shutter = app.page.getByTestId('camera-shutter');
+      if ((await shutter.count()) > 0 && (await shutter.isEnabled())) await shutter.click({ timeout: 2_000 }).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 500));
+      return !(await camera.isVisible());
+    }, 'the shot taken and the camera closed', 60_000);
+  }
+
   async function save(banner: string) {
     await form().getByTestId('report-save').click();
     await app.page.getByText(banner).first().waitFor({ timeout: 15_000 });
@@ -109,17 +124,8 @@ describe('the report editor of an engineer', { skip: skipReason }, () => {
     assert.equal(await form().getByTestId('n_workers').inputValue(), '');
     assert.equal(await form().getByTestId(`id_voc_banner_status-${first.id_voc_banner_status}-glyph`).count(), 1);
 
-    // The fake camera's picture; the preview may still be starting, so the shutter is pressed until the shot is in.
     await form().getByTestId('report-photo-upload').click();
-    const camera = app.page.getByTestId('report-camera');
-    await camera.waitFor({ timeout: 30_000 });
-    await eventually(async () => {
-      if (!(await camera.isVisible())) return true;
-      const shutter = app.page.getByTestId('camera-shutter');
-      if ((await shutter.count()) > 0 && (await shutter.isEnabled())) await shutter.click({ timeout: 2_000 }).catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 500));
-      return !(await camera.isVisible());
-    }, 'the shot taken and the camera closed', 60_000);
+    await shoot();
     await form().getByTestId('report-photo-0').waitFor();
     const drafted = await stateAt<Entry>(app.page, `reportsToSend.${task.id}.works`);
     assert.equal(drafted[0].files.length, 1, 'the draft holds the shot at once');
@@ -169,5 +175,57 @@ describe('the report editor of an engineer', { skip: skipReason }, () => {
     assert.ok((meta.width ?? 0) > 0 && (meta.width ?? 0) <= 1024, `a picture at most 1024 wide (${meta.width})`);
     // The draft is gone once its photos are attached.
     await eventually(async () => (await stateAt<Entry | null>(app.page, `reportsToSend.${task.id}`)) === null, 'the draft removed');
+  });
+
+  test('on a gas work, after the arrival, the back button closes the camera, then the viewer; a save from the viewer downloads; after reloads the photo is back, and a removed one stays removed', TIMEOUT, async () => {
+    const task = app.demo.data.inspectionTasks.find(
+      (t: InspectionTaskRecord) => t.id_user === ENGINEER_ID && t.type === '3' && t.id_status === 10 && !t.is_archive && list.some((e) => e.id === t.id && e.task_type === 1),
+    );
+    assert.ok(task, 'the seed has an issued gas task of the engineer');
+    const [work] = task.works;
+    await app.context.setGeolocation({ latitude: task.condo.lat, longitude: task.condo.lon });
+    await openRoute(app.page, 'TaskInspectScreenActive', { task: list.find((e) => e.id === task.id && e.task_type === 1)! });
+    await card().waitFor({ timeout: 30_000 });
+    // Works are edited once the arrival is registered.
+    await card().getByTestId('button-on-object').click({ timeout: 30_000 });
+    await card().getByTestId('button-send-report').waitFor({ timeout: 30_000 });
+    await openWork(work.work.uuid);
+    await form().getByTestId('prc_gas_facade').waitFor();
+
+    await form().getByTestId('report-photo-upload').click();
+    await app.page.getByTestId('report-camera').waitFor({ timeout: 30_000 });
+    await app.page.goBack();
+    await app.page.getByTestId('report-camera').waitFor({ state: 'detached' });
+    assert.ok(await workScreen().isVisible(), 'the work screen stays');
+
+    await form().getByTestId('report-photo-upload').click();
+    await shoot();
+    await form().getByTestId('report-photo-0').click();
+    await app.page.getByText('Просмотреть', { exact: true }).click();
+    const viewer = app.page.getByTestId('photo-viewer');
+    await viewer.waitFor();
+    const [download] = await Promise.all([app.page.waitForEvent('download'), app.page.getByTestId('viewer-photo-save').click()]);
+    assert.match(download.suggestedFilename(), /\.jpg$/);
+    await viewer.getByText('Фото сохранено').waitFor();
+    await app.page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    assert.ok(await workScreen().isVisible(), 'the work screen stays');
+
+    // The shot lives in the draft and the browser's kept files: a reload draws it again.
+    await app.page.reload({ waitUntil: 'load' });
+    await attachStore(app.page);
+    await form().waitFor({ timeout: 60_000 });
+    await form().getByTestId('report-photo-0').waitFor({ timeout: 30_000 });
+    await eventually(async () => (await form().getByTestId('report-photo-0').locator('img').first().getAttribute('src'))?.startsWith('blob:'), 'the kept photo drawn from its bytes');
+
+    // Removed, it is gone from the draft at once and stays gone after a reload.
+    await form().getByTestId('report-photo-remove-0').click();
+    await form().getByTestId('report-photo-0').waitFor({ state: 'detached' });
+    await eventually(async () => ((await stateAt<Entry[]>(app.page, `reportsToSend.${task.id}.works`)) ?? [])[0]?.files?.length === 0, 'the draft without the photo');
+    await app.page.reload({ waitUntil: 'load' });
+    await attachStore(app.page);
+    await form().waitFor({ timeout: 60_000 });
+    await form().getByTestId('report-photo-upload').waitFor();
+    assert.equal(await form().getByTestId('report-photo-0').count(), 0);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
+import { closeTopBackLayer } from '../../../platform/backLayers';
 import { createFakeCamera, type FakeCamera } from '../../../platform/camera.fake';
 import { createMemoryLocalFiles, sampleBytes } from '../../../platform/localFiles.fake';
 import { createFakePhotoFiles, type FakePhotoFiles } from '../../../platform/photoFiles.fake';
@@ -347,6 +348,20 @@ describe('the camera', () => {
     fireEvent.press(screen.getByText('Закрыть'));
     expect(screen.queryByTestId('report-camera')).toBeNull();
     expect(camera.requests).toEqual([]);
+  });
+
+  it('the back button closes the camera before the screen steps back', async () => {
+    const { navigation } = await draw();
+    fireEvent.press(screen.getByTestId('form-camera'));
+    await settle();
+    let closed = false;
+    act(() => {
+      closed = closeTopBackLayer();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('report-camera')).toBeNull();
+    expect(closeTopBackLayer()).toBe(false);
+    expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   it('"Отмена" on the question closes the camera without asking', async () => {
