@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Action, type Middleware } from 'redux';
@@ -72,4 +72,19 @@ export function renderWithStore(run: ScreenStore, element: ReactElement) {
       <ActionSheetProvider useCustomActionSheet>{element}</ActionSheetProvider>
     </Provider>,
   );
+}
+
+const animation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+/** Picks an entry of the action sheet: it takes presses once it has risen, and answers once it has gone. */
+export async function chooseFromSheet(title: string) {
+  await animation();
+  fireEvent.press(screen.getByText(title));
+  await animation();
+}
+
+/** The entries the open action sheet offers, in order. */
+export async function sheetEntries(candidates: readonly string[]): Promise<string[]> {
+  await animation();
+  return candidates.filter((title) => screen.queryByText(title) !== null);
 }

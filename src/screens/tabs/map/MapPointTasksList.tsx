@@ -1,0 +1,118 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+
+import type { RootState } from '../../../core/StateTree';
+import { onObjectWeeklyReportTasksCheckLocation } from '../../../state/OnObjectWeeklyReportTasksState';
+import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjectWeeklyReportTasksState';
+import { Images, KitText } from '../../../ui';
+import { checkLocationData, editRouteOf, isOpenTask } from '../../taskRules';
+import { selectAllTasks, selectExtId, selectRoleOpts, selectWeeklyPeriod } from '../../taskSelectors';
+import { TaskListItem } from '../TaskListItem';
+import { pointListMenu, type TaskMenuAction } from './taskMenus';
+import { openTaskRoute, useTaskReportSend } from './taskReportSend';
+
+type Loose = Readonly<Record<string, any>>;
+
+export interface MapPointTasksListHandle {
+  showModal(): void;
+  hideModal(): void;
+}
+
+export interface MapPointTasksListProps {
+  ref?: Ref<MapPointTasksListHandle>;
+  marker: Loose;
+  navigation: { navigate: (route: any, params?: any) => void };
+  onComment: (task: Loose, open: boolean) => void;
+  onHide?: () => void;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+const keyOf = (task: Loose) => `${String(task.id)}_${String(task.task_type)}`;
+
+/** The tasks at one map point: their list items, each with its menu; a tap opens the task's card. */
+export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }: MapPointTasksListProps) {
+  const dispatch = useDispatch<Dispatch<Action<string>>>();
+  const store = useStore<RootState>();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { height } = useWindowDimensions();
+  const [isVisible, setVisible] = useState(false);
+  const allTasks = useSelector(selectAllTasks);
+  const hideModal = useCallback(() => {
+    setVisible(false);
+    onHide?.();
+  }, [onHide]);
+  useImperativeHandle(ref, () => ({ showModal: () => setVisible(true), hideModal }), [hideModal]);
+  const { sendReport, dialog } = useTaskReportSend({ needsArrival: false });
+
+  const tasks = useMemo(() => {
+    const members: Loose[] = Array.isArray(marker.markers) ? marker.markers : [];
+    const byKey = new Map(allTasks.map((t) => [`${Number(t.id)}_${Number(t.task_type)}`, t]));
+    return members.flatMap((m) => {
+      const task = byKey.get(`${Number(m.id)}_${Number(m.task_type)}`);
+      return task ? [{ ...task, isOnObject: isSet(task.dt_on_object) } as Loose] : [];
+    });
+  }, [marker, allTasks]);
+
+  const openCard = (task: Loose) => {
+    const open = isOpenTask(task);
+    if (task.task_type === 1) navigation.navigate(open ? 'TaskInspectScreenActive' : 'TaskInspectScreenArchive', { task });
+    else if (task.task_type === 2) navigation.navigate(open ? 'TaskScreenActive' : 'TaskScreenArchive', { task });
+  };
+
+  const run = (action: TaskMenuAction, task: Loose) => {
+    if (action === 'arrive') dispatch(onObjectWeeklyReportTasksCheckLocation(checkLocationData(task) as never));
+    else if (action === 'leave') dispatch(outObjectWeeklyReportTasksCheckLocation(checkLocationData(task) as never));
+    else if (action === 'sendReport') sendReport(task);
+    else if (action === 'comments') onComment(task, isOpenTask(task));
+    else if (action === 'route') openTaskRoute(task);
+    else if (action === 'edit') navigation.navigate(editRouteOf(task), { task });
+    else if (action === 'repeat') navigation.navigate('TaskRepeatScreen', { task });
+  };
+
+  const showMenu = (key: string) => {
+    // The task as it stands at the press.
+    const state = store.getState();
+    const task = selectAllTasks(state).find((t) => `${Number(t.id)}_${Number(t.task_type)}` === key);
+    if (!task) return;
+    const entries = pointListMenu({ task, opts: selectRoleOpts(state), extId: selectExtId(state), period: selectWeeklyPeriod(state) });
+    showActionSheetWithOptions({ options: entries.map((e) => e.title), cancelButtonIndex: entries.length - 1 }, (index) => {
+      if (index !== undefined && index >= 0 && index < entries.length) run(entries[index].action, task);
+    });
+  };
+
+  if (!isVisible) return dialog;
+  return (
+    <>
+      <View style={[styles.wrap, { maxHeight: height * 0.6 }]} testID="map-point-list">
+        <View style={[styles.card, { height: height / 2 }]}>
+          {tasks.length === 0 ? (
+            <KitText style={styles.empty}>Нет актуальных заданий</KitText>
+          ) : (
+            <FlatList
+              data={tasks}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => (
+                <TaskListItem item={item} onPress={() => openCard(item)} actionSheetShow={() => showMenu(`${Number(item.id)}_${Number(item.task_type)}`)} />
+              )}
+            />
+          )}
+        </View>
+        <Pressable testID="map-point-list-close" style={styles.close} onPress={hideModal}>
+          <Image source={Images['close-circle']} style={styles.closeImage} />
+        </Pressable>
+      </View>
+      {dialog}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingBottom: 24 },
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 8, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  empty: { textAlign: 'center', marginTop: 24 },
+  close: { position: 'absolute', bottom: 4, alignSelf: 'center' },
+  closeImage: { width: 40, height: 40 },
+});
