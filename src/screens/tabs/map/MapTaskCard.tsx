@@ -174,7 +174,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
                 </Pressable>
               </View>
               {task.task_type === 1 ? (
-                <GradientButton gradient="green" style={styles.second} disabled={!buttons.inspectionSendEnabled} onPress={() => sendReport(latestTask.current)} testID="map-task-card-send">
+                <GradientButton gradient="green" full style={styles.second} disabled={!buttons.inspectionSendEnabled} onPress={() => sendReport(latestTask.current)} testID="map-task-card-send">
                   ОТПРАВИТЬ ОТЧЕТ
                 </GradientButton>
               ) : null}

@@ -6,7 +6,7 @@ const at = (lat: unknown, lon: unknown, fields: Record<string, unknown> = {}): M
 
 describe('grouping by position text', () => {
   it('groups equal texts in first-appearance order and keeps different spellings apart', () => {
-    const condo = (lat: string, lon: string) => ({ label: 'дом', lat, lon, id_voc_tn_dep: '1' });
+    const condo = (lat: string, lon: string) => ({ id: 900, label: 'дом', lat, lon, id_voc_tn_dep: '1' });
     const tasks = [
       { id: 1, task_type: 1, condo: condo('55.8236', '37.1') },
       { id: 2, task_type: 2, condo: condo('56', '38') },
@@ -21,7 +21,8 @@ describe('grouping by position text', () => {
       [4, []],
       [5, []],
     ]);
-    expect(markers[0]).toMatchObject({ label: 'дом', lat: '55.8236', lon: '37.1', id_voc_tn_dep: '1', task_type: 1 });
+    // The building's own id never takes the place of the task's.
+    expect(markers[0]).toMatchObject({ id: 1, label: 'дом', lat: '55.8236', lon: '37.1', id_voc_tn_dep: '1', task_type: 1 });
   });
 });
 

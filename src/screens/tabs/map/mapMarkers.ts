@@ -9,10 +9,17 @@ export type MapMarker = Readonly<Record<string, unknown>> & {
   markers?: readonly MapMarker[];
 };
 
-/** One task's marker: its fields, then its building's fields over them, `lat` and `lon` from the building. */
+/**
+ * One task's marker: its fields with the building's address, position and department at the top
+ * level. Only those are copied: a building record also carries its own `id`, which must not take
+ * the place of the task's.
+ */
 export function taskMarker(task: Readonly<Record<string, unknown>>): MapMarker {
   const condo = task.condo && typeof task.condo === 'object' ? (task.condo as Record<string, unknown>) : {};
-  return { ...task, ...condo, lat: condo.lat, lon: condo.lon };
+  const marker: Record<string, unknown> = { ...task, lat: condo.lat, lon: condo.lon };
+  if ('label' in condo) marker.label = condo.label;
+  if ('id_voc_tn_dep' in condo) marker.id_voc_tn_dep = condo.id_voc_tn_dep;
+  return marker;
 }
 
 /**
