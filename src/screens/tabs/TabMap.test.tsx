@@ -161,7 +161,7 @@ describe('TabMap', () => {
     expect(m.watches()).toBe(2);
   });
 
-  it('a report send that ends closes the card and the legend', async () => {
+  it('a report send that ends closes the card and the legend, also while another tab is shown', async () => {
     const m = open('engineer', [task(1)]);
     await flush();
     m.ready();
@@ -171,9 +171,11 @@ describe('TabMap', () => {
     expect(screen.getAllByTestId('map-legend-row')).toHaveLength(9);
     m.run.put(updateWeeklyReportTasksSetFetch({ taskId: 1 }));
     expect(screen.getByTestId('map-task-card')).toBeOnTheScreen();
+    m.navigation.emit('blur');
     m.run.put(updateWeeklyReportTasksSuccess({ success: true }, { taskId: 1 }));
     await flush();
     expect(screen.queryByTestId('map-task-card')).toBeNull();
+    expect(screen.queryAllByTestId('map-legend-row')).toHaveLength(0);
   });
 
   it.each([
