@@ -44,9 +44,12 @@ export function benchMap(list: readonly Record<string, unknown>[]): string[] {
   row('baseline: one plain filter on the status', plain.ms);
 
   // Markers and clustering at the fitted region and two zooms in.
-  const markers = buildMapMarkers((mapAll.result as { tasks: Record<string, unknown>[] }).tasks);
-  const build = median(() => buildMapMarkers((mapAll.result as { tasks: Record<string, unknown>[] }).tasks));
-  row(`marker grouping (${markers.length} markers)`, build.ms);
+  const kept = (mapAll.result as { tasks: Record<string, unknown>[] }).tasks;
+  const firstStart = performance.now();
+  const markers = buildMapMarkers(kept);
+  row(`marker building, first time (${markers.length} markers)`, performance.now() - firstStart);
+  const build = median(() => buildMapMarkers(kept));
+  row('marker building again (another filter or search)', build.ms);
   const fitted = recalculateViewport(markers, null);
   const regions: [string, MapRegion][] = [
     ['fitted region', fitted],

@@ -10,15 +10,25 @@ export type MapMarker = Readonly<Record<string, unknown>> & {
 };
 
 /**
+ * The marker made for each list entry. Entries are never changed in place (a changed task is a new
+ * record), so a marker made once stays right for its entry, and typing a search or changing a
+ * filter copies no task again.
+ */
+const markerOf = new WeakMap<object, MapMarker>();
+
+/**
  * One task's marker: its fields with the building's address, position and department at the top
  * level. Only those are copied: a building record also carries its own `id`, which must not take
  * the place of the task's.
  */
 export function taskMarker(task: Readonly<Record<string, unknown>>): MapMarker {
+  const cached = markerOf.get(task);
+  if (cached) return cached;
   const condo = task.condo && typeof task.condo === 'object' ? (task.condo as Record<string, unknown>) : {};
   const marker: Record<string, unknown> = { ...task, lat: condo.lat, lon: condo.lon };
   if ('label' in condo) marker.label = condo.label;
   if ('id_voc_tn_dep' in condo) marker.id_voc_tn_dep = condo.id_voc_tn_dep;
+  markerOf.set(task, marker);
   return marker;
 }
 
@@ -37,10 +47,20 @@ export function buildMapMarkers(tasks: readonly Readonly<Record<string, unknown>
     else groups.set(key, [marker]);
   }
   const result: MapMarker[] = [];
-  for (const group of groups.values()) {
-    result.push(group.length === 1 ? group[0] : { ...group[0], markers: group });
-  }
+  for (const group of groups.values()) result.push(group.length === 1 ? group[0] : groupRecord(group));
   return result;
+}
+
+/** The group made last for each first member, kept while its members stay the same. */
+const groupOf = new WeakMap<object, MapMarker>();
+
+function groupRecord(members: MapMarker[]): MapMarker {
+  const kept = groupOf.get(members[0]);
+  const same = kept?.markers && kept.markers.length === members.length && kept.markers.every((m, i) => m === members[i]);
+  if (kept && same) return kept;
+  const record = { ...members[0], markers: members };
+  groupOf.set(members[0], record);
+  return record;
 }
 
 /** How many tasks the record stands for: its members, 1 when it has none. */

@@ -102,9 +102,11 @@ export function recalculateMarkerArray(region: MapRegion, markers: readonly MapM
   const entries: MarkerEntry[] = [];
   const lats: number[] = [];
   const lons: number[] = [];
-  const cellOf: string[] = [];
-  const cells = new Map<string, number[]>();
-  const cellKey = (cx: number, cy: number) => `${cx}:${cy}`;
+  const cellOf: number[] = [];
+  const cells = new Map<number, number[]>();
+  // A number per cell; two cells sharing one (only at extreme zooms) just add candidates, each
+  // still checked by its distance.
+  const cellKey = (cx: number, cy: number) => cx * 8388608 + cy;
   const file = (index: number) => {
     const key = cellKey(Math.floor(lats[index] / r), Math.floor(lons[index] / r));
     cellOf[index] = key;
