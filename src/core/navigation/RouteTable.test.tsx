@@ -275,8 +275,15 @@ describe('route table', () => {
     expect(run.route()).toBe('TabPersonal');
   });
 
+  it('shows TabMap under its search header (counters, legend and search), without a back arrow', async () => {
+    const run = await renderApp();
+    await run.press('TabMap');
+    expect(run.route()).toBe('TabMap');
+    expect(within(screen.getByTestId('screen-TabMap')).getByTestId('map-search-button')).toBeTruthy();
+    expect(screen.queryByTestId('screen-header-back')).toBeNull();
+  });
+
   it.each([
-    ['TabMap', 'Карта'],
     ['TabTasks', 'Задания'],
     ['TabNotifications', 'Уведомления'],
     ['TabPersonal', 'Профиль'],
