@@ -11,8 +11,9 @@ import { skipReason, startApp, type AppUnderTest } from './support/harness';
 
 const TIMEOUT = { timeout: 180_000 };
 
+// The map tab has no title: its header row holds the counters, the legend and the search.
 const TABS = [
-  ['TabMap', '/map', 'Карта'],
+  ['TabMap', '/map', undefined],
   ['TabTasks', '/tasks', 'Задания'],
   ['TabNotifications', '/notifications', 'Уведомления'],
   ['TabPersonal', '/profile', 'Профиль'],
@@ -89,9 +90,9 @@ describe('navigation in the browser', { skip: skipReason }, () => {
     await app.page.getByTestId('session-login').fill('engineer');
     await app.page.getByTestId('session-password').fill('demo');
     await app.page.getByTestId('session-submit').click();
-    await shows('TabMap', '/map', 'Карта');
+    await shows('TabMap', '/map');
     for (let i = 0; i < 3; i += 1) await back();
-    await shows('TabMap', '/map', 'Карта');
+    await shows('TabMap', '/map');
   });
 
   test('every tab has its address and title, and back from any tab returns to the map', TIMEOUT, async () => {
