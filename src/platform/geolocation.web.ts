@@ -53,8 +53,60 @@ function browserGeolocation(): BrowserGeolocation | undefined {
 const unavailable = () =>
   geolocationError(GeolocationErrorCode.POSITION_UNAVAILABLE, 'Geolocation is not available in this browser');
 
-/** The browser's geolocation: it has the time-out and maximum age itself, and prompts for access on first use. */
+/** The longest a one-shot keeps the watches paused when the browser does not answer it. */
+export const WATCH_PAUSE_LIMIT_MS = 30_000;
+
+/** A watch of ours on the browser's: started, paused for a one-shot and started again. */
+interface BrowserWatch {
+  start(): void;
+  pause(): void;
+}
+
+/**
+ * The browser's geolocation: it has the time-out and maximum age itself, and prompts for access on first use.
+ *
+ * The browser serves one-shots and watches from one feed, and while that feed is open it answers a
+ * one-shot with the feed's next fix only, which a device standing still may not send for minutes.
+ * So a one-shot pauses the watches of this facility and gets a feed of its own; they start again
+ * once it is answered (or after `WATCH_PAUSE_LIMIT_MS`), each with a fresh first fix.
+ */
 export function createGeolocation(): GeolocationService {
+  const watches = new Set<BrowserWatch>();
+  let oneShotsOpen = 0;
+
+  function oneShot(
+    geo: BrowserGeolocation,
+    success: (p: BrowserPosition) => void,
+    failure: (e: BrowserPositionError) => void,
+    options: PositionOptions | undefined,
+  ) {
+    if (oneShotsOpen++ === 0) watches.forEach((w) => w.pause());
+    let open = true;
+    const finish = () => {
+      if (!open) return;
+      open = false;
+      clearTimeout(limit);
+      if (--oneShotsOpen === 0) watches.forEach((w) => w.start());
+    };
+    const limit = setTimeout(finish, WATCH_PAUSE_LIMIT_MS);
+    try {
+      geo.getCurrentPosition(
+        (p) => {
+          finish();
+          success(p);
+        },
+        (e) => {
+          finish();
+          failure(e);
+        },
+        options,
+      );
+    } catch (error) {
+      finish();
+      throw error;
+    }
+  }
+
   return {
     getCurrentPosition(onPosition, onError, options) {
       const geo = browserGeolocation();
@@ -62,7 +114,8 @@ export function createGeolocation(): GeolocationService {
         setTimeout(() => onError(unavailable()), 0);
         return;
       }
-      geo.getCurrentPosition(
+      oneShot(
+        geo,
         (p) => onPosition(toPlainPosition(p)),
         (e) => onError(toGeolocationError(e)),
         options,
@@ -76,24 +129,36 @@ export function createGeolocation(): GeolocationService {
         return { active: false, stop() {} };
       }
       let id: number | null = null;
-      const watch: { active: boolean } & PositionWatch = {
-        active: true,
-        stop() {
-          watch.active = false;
+      const browserWatch: BrowserWatch = {
+        start() {
+          if (id !== null) return;
+          id = geo.watchPosition(
+            (p) => onPosition(toPlainPosition(p)),
+            (e) => {
+              const active = watch.active;
+              // A refused access ends the watch for good; a later request starts a new one.
+              if (e?.code === GeolocationErrorCode.PERMISSION_DENIED) watch.stop();
+              if (active) onError(toGeolocationError(e));
+            },
+            options,
+          );
+        },
+        pause() {
           if (id !== null) geo.clearWatch(id);
           id = null;
         },
       };
-      id = geo.watchPosition(
-        (p) => onPosition(toPlainPosition(p)),
-        (e) => {
-          const active = watch.active;
-          // A refused access ends the watch for good; a later request starts a new one.
-          if (e?.code === GeolocationErrorCode.PERMISSION_DENIED) watch.stop();
-          if (active) onError(toGeolocationError(e));
+      const watch: { active: boolean } & PositionWatch = {
+        active: true,
+        stop() {
+          watch.active = false;
+          watches.delete(browserWatch);
+          browserWatch.pause();
         },
-        options,
-      );
+      };
+      watches.add(browserWatch);
+      // Asked during a one-shot, it starts with the others once that is answered.
+      if (oneShotsOpen === 0) browserWatch.start();
       return watch;
     },
 
@@ -104,7 +169,8 @@ export function createGeolocation(): GeolocationService {
           resolve(false);
           return;
         }
-        geo.getCurrentPosition(
+        oneShot(
+          geo,
           () => resolve(true),
           (e) => resolve(e?.code !== GeolocationErrorCode.PERMISSION_DENIED),
           { maximumAge: Infinity },
