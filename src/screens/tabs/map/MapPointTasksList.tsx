@@ -12,7 +12,8 @@ import { checkLocationData, editRouteOf, isOpenTask } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectRoleOpts, selectWeeklyPeriod } from '../../taskSelectors';
 import { TaskListItem } from '../TaskListItem';
 import { pointListMenu, type TaskMenuAction } from './taskMenus';
-import { openTaskRoute, useTaskReportSend } from './taskReportSend';
+import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
+import { useTaskReportSend } from './taskReportSend';
 
 type Loose = Readonly<Record<string, any>>;
 

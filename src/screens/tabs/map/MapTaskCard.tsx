@@ -35,7 +35,8 @@ import {
   statusLabel,
 } from '../../taskSelectors';
 import { cardButtons, cardMenu, type TaskMenuAction } from './taskMenus';
-import { openTaskRoute, useTaskReportSend } from './taskReportSend';
+import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
+import { useTaskReportSend } from './taskReportSend';
 
 type Loose = Readonly<Record<string, any>>;
 

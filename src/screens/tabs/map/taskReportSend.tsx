@@ -4,7 +4,6 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import type { RootState } from '../../../core/StateTree';
-import { openInMapsApp } from '../../../platform/mapsHandOff';
 import { showBanner } from '../../../platform/banner';
 import { sendReportTasksOnCondosRequest } from '../../../state/SendReportTasksOnCondosState';
 import { updateWeeklyReportTasksRequest } from '../../../state/UpdateWeeklyReportTasksState';
@@ -13,7 +12,7 @@ import { selectIsConnected } from '../../taskSelectors';
 
 /*
  * What the map card and the point list share: the report send of a task, the result dialog of an
- * object task, and the route hand-off.
+ * object task.
  */
 
 type Loose = Readonly<Record<string, any>>;
@@ -86,20 +85,6 @@ export function useTaskReportSend({ needsArrival, onInspectionSent, onResultSent
   );
 
   return { sendReport, dialog };
-}
-
-/** Hands the building of a task to a maps application; nothing without both coordinates. */
-export function openTaskRoute(task: Loose) {
-  const condo = (task.condo ?? {}) as Loose;
-  const set = (v: unknown) => v !== undefined && v !== null && v !== '';
-  if (!set(condo.lat) || !set(condo.lon)) return;
-  void openInMapsApp({
-    latitude: condo.lat,
-    longitude: condo.lon,
-    title: String(condo.label ?? ''),
-    dialogMessage: 'Выберите приложение',
-    cancelText: 'Закрыть',
-  }).catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

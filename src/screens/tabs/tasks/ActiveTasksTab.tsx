@@ -4,7 +4,6 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../../platform/banner';
-import { openInMapsApp } from '../../../platform/mapsHandOff';
 import { cancelTasksOnCondosRequest } from '../../../state/CancelTasksOnCondosState';
 import { onObjectWeeklyReportTasksCheckLocation } from '../../../state/OnObjectWeeklyReportTasksState';
 import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjectWeeklyReportTasksState';
@@ -13,6 +12,7 @@ import { BottomModal, DalmLabel, KitButton, KitText, FormInput, GradientButton, 
 import { checkLocationData, editRouteOf } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectReportsToSend } from '../../taskSelectors';
 import { TaskListItem, type TaskListEntry as ListTask } from '../TaskListItem';
+import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
 import { TasksMapView } from '../map/TasksMapView';
 import { activeMenuEntries, type MenuEntry } from './activeTaskMenu';
 import { createActiveListPass } from './listPasses';
@@ -171,8 +171,6 @@ export function ActiveTasksTab({ condoFilter, paddingTop = 0, navigation, scroll
   );
 }
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /**
  * The map dialog: the report period (a missing date stays empty), the number, the address, the
  * building on a map and the hand-off of its position to a maps application.
@@ -185,16 +183,7 @@ function MapDialogContent({ task }: { task: ListTask }) {
     const building = task.condo && typeof task.condo === 'object' ? (task.condo as Record<string, unknown>) : {};
     return [{ ...building, id: task.id, priority: task.priority }];
   }, [task]);
-  const route = () => {
-    if (!isSet(condo.lat) || !isSet(condo.lon)) return;
-    void openInMapsApp({
-      latitude: condo.lat as number,
-      longitude: condo.lon as number,
-      title: String(condo.label ?? ''),
-      dialogMessage: 'Выберите приложение',
-      cancelText: 'Закрыть',
-    });
-  };
+  const route = () => openTaskRoute(task);
   return (
     <View>
       <View style={styles.mapRow}>
