@@ -2,11 +2,13 @@
  * The map tab in the browser, as the engineer at a granted position: the markers and clusters
  * stand for the server's issued tasks, a pin opens its card (and the server is asked for the task),
  * a group its point list, a cluster zooms in and splits; the legend, the search, the filter button;
- * a new position leaves a panned map where it is; and nothing is fetched from outside the app.
+ * a new position leaves a panned map where it is; a result sent from an object task's card reaches
+ * the server as typed; and nothing is fetched from outside the app.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { changeRecords } from '../server/src/resources/changeRecords';
 import { canSee } from '../server/src/resources/tasks';
 import { allTasks } from '../server/src/data';
 import { attachStore, stateAt } from './support/appInternals';
@@ -158,6 +160,37 @@ describe('map tab in the browser', { skip: skipReason }, () => {
     await eventually(async () => (await stateAt<{ coords: { latitude: number } }>(app.page, 'location.position'))?.coords.latitude === far.lat + 0.01 || undefined, 'the new fix');
     await new Promise((r) => setTimeout(r, 1_500));
     assert.deepEqual(await marker.boundingBox(), panned);
+  });
+
+  test('a result sent from the card of an own object task is what the server records', TIMEOUT, async () => {
+    const all = issued();
+    const found = (no: string) => all.filter((t) => String(t.no).includes(no) || String(t.condo.label).toLowerCase().includes(no.toLowerCase()));
+    const task = all.find((t) => t.task_type === 2 && t.id_user === engineer().user.ext_id && found(String(t.no)).length === 1);
+    assert.ok(task, 'the engineer has an issued object task that its number alone finds');
+    const results = () => changeRecords(app.demo.data).filter((r) => r.type === 'tasks_on_condos' && r.operation === 'done');
+    assert.equal(results().length, 0);
+    await testId('map-search-button').click();
+    await testId('map-search-input').fill(String(task.no));
+    const pin = testId('map-marker-pinObject');
+    await eventually(async () => ((await entries()) === 1 && (await pin.count()) === 1) || undefined, 'the one pin of the task');
+    await pin.click();
+    const card = testId('map-task-card');
+    await card.waitFor();
+    await card.getByTestId('map-task-card-send').click();
+    await testId('task-result-input').fill('Кровля закрыта, мусор вывезен');
+    await testId('task-result-send').click();
+    await eventually(async () => results().length > 0, 'the result on the server');
+    assert.deepEqual(
+      results().map((r) => [r.query, r.body, r.userId]),
+      [[`&action=done&id=${task.id}`, { result: 'Кровля закрыта, мусор вывезен' }, engineer().user.ext_id]],
+      'one result of the pressed task, as typed, by the engineer',
+    );
+    const record = app.demo.data.objectTasks.find((t) => t.id === task.id);
+    assert.equal(record?.id_status, 30, 'the server has the task done');
+    assert.equal(record?.result, 'Кровля закрыта, мусор вывезен');
+    // Sent online, the card closes.
+    await eventually(async () => (await card.count()) === 0, 'the card to close');
+    await testId('map-search-close').click();
   });
 
   test('the filter button opens the filter screen; nothing was fetched from outside the app', TIMEOUT, async () => {
