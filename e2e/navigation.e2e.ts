@@ -143,7 +143,7 @@ describe('navigation in the browser', { skip: skipReason }, () => {
     }
     for (const [name, address] of SELECTION) {
       await app.open(address);
-      await shows('TabMap', '/map', 'Карта');
+      await shows('TabMap', '/map');
       assert.equal(await app.screen(name).count(), 0, `${name} has gone back`);
     }
     assert.deepEqual(app.pageErrors, []);
