@@ -65,6 +65,10 @@ async function renderShell(options: { persistenceActive?: boolean; storage?: Ret
   return { app, dispatch, sent };
 }
 
+// A list load left running keeps the loading strip's loop going: its next frame would come after
+// the test, outside act(). Unmounting (inside act()) stops it.
+const endShell = () => screen.unmount();
+
 // The root switch's shown route: the table behind it may grow, the switch stays.
 const switchRoute = (app: { store: { getState(): unknown } }) => {
   const nav = (app.store.getState() as { nav: { index?: number; routes: { name: string }[] } }).nav;
@@ -95,6 +99,7 @@ describe('shell: navigation on the login flag', () => {
     });
     const { app } = await renderShell({ storage });
     expect(switchRoute(app)).toBe('PrimaryNav');
+    endShell();
   });
 
   it('leaves the route alone while the flag keeps its value', async () => {
@@ -256,5 +261,6 @@ describe('shell: fonts', () => {
     await dispatch(setTasks([{ id: 2, task_type: 1, id_status: 0 }]));
     expect(screen.getByTestId('update-overlay')).toBeTruthy();
     expect(notKitFaces()).toEqual([]);
+    endShell();
   });
 });

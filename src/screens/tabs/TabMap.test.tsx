@@ -112,7 +112,9 @@ describe('TabMap', () => {
   it('the first own-tasks press stores the empty map filter with the own user; the button follows the store', async () => {
     const m = open('both', [task(1), task(2, { id_user: 16 })]);
     await flush();
+    // Each press rebuilds the map view, whose start ends on a promise: it lands inside act().
     fireEvent.press(screen.getByTestId('map-own-tasks'));
+    await flush();
     expect(m.run.state().filters.TabMap).toEqual({
       no: '',
       types: [],
@@ -132,6 +134,7 @@ describe('TabMap', () => {
     expect(screen.queryByText('Фильтр установлен')).toBeNull();
     expect(screen.getByTestId('map-counter-10')).toHaveTextContent('Выдано 1');
     fireEvent.press(screen.getByTestId('map-own-tasks'));
+    await flush();
     expect(m.run.state().filters.TabMap).toMatchObject({ user: {}, ownTasks: false });
     expect(screen.queryByText('Мои задания')).toBeNull();
   });
