@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Icon, KitText } from '../../../ui';
+import { KitText } from '../../../ui';
 import { reportTitle } from '../../reportTitle';
+import { ReportListRow } from '../../reports/ReportListRow';
 import type { RouteTask, ServerRecord } from '../../routeParams';
 import { selectWorkContract, selectWorkInfoFetching, selectWorkReports } from './workInfoSelectors';
 
@@ -28,17 +29,12 @@ export function TaskWorkReportsTab({ navigation, work, task }: TaskWorkReportsTa
   return (
     <View style={styles.list}>
       {reports.map((report, index) => (
-        <View key={`${String(report.id ?? '')}-${index}`} style={styles.panel}>
-          <Pressable
-            testID="contract-report"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('TaskWorkViewScreen', { task, work, contract, report })}
-            style={styles.row}
-          >
-            <KitText style={styles.title}>{reportTitle(report.dt)}</KitText>
-            <Icon name="arrow-android" style={styles.arrow} />
-          </Pressable>
-        </View>
+        <ReportListRow
+          key={`${String(report.id ?? '')}-${index}`}
+          testID="contract-report"
+          title={reportTitle(report.dt)}
+          onPress={() => navigation.navigate('TaskWorkViewScreen', { task, work, contract, report })}
+        />
       ))}
     </View>
   );
@@ -48,17 +44,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   centre: { alignItems: 'center', paddingTop: 20 },
   list: { padding: 16 },
-  panel: {
-    elevation: 3,
-    backgroundColor: '#fff',
-    borderRadius: 5,
-    marginBottom: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { fontSize: 14 },
-  arrow: { fontSize: 14, color: '#808080', transform: [{ rotate: '180deg' }] },
 });

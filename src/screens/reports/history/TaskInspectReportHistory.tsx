@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/StateTree';
 import { getWeeklyReportTasksWorkVersionsRequest } from '../../../state/GetWeeklyReportTasksWorkVersionsState';
-import { Icon, KitText } from '../../../ui';
+import { KitText } from '../../../ui';
 import { reportTitle } from '../../reportTitle';
+import { ReportListRow } from '../ReportListRow';
 import type { RouteTask, ServerRecord } from '../../routeParams';
 
 export interface TaskInspectReportHistoryProps {
@@ -58,19 +59,13 @@ export function TaskInspectReportHistory({ navigation, workInfo, task }: TaskIns
   return (
     <View style={styles.list}>
       {versions.map((version, index) => (
-        <View key={`${version.ts === undefined || version.ts === null ? '' : String(version.ts)}${index}`} style={styles.panel}>
-          <Pressable
-            testID="history-version"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('TaskInspectWorkViewScreen', { task, work: version, workInfo })}
-            style={styles.row}
-          >
-            <KitText light style={styles.title}>
-              {reportTitle(version.dt)}
-            </KitText>
-            <Icon name="arrow-android" style={styles.arrow} />
-          </Pressable>
-        </View>
+        <ReportListRow
+          key={`${version.ts === undefined || version.ts === null ? '' : String(version.ts)}${index}`}
+          testID="history-version"
+          title={reportTitle(version.dt)}
+          light
+          onPress={() => navigation.navigate('TaskInspectWorkViewScreen', { task, work: version, workInfo })}
+        />
       ))}
     </View>
   );
@@ -79,17 +74,4 @@ export function TaskInspectReportHistory({ navigation, workInfo, task }: TaskIns
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
   list: { padding: 16 },
-  panel: {
-    elevation: 3,
-    backgroundColor: '#fff',
-    borderRadius: 5,
-    marginBottom: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { fontSize: 14 },
-  arrow: { fontSize: 14, color: '#808080', transform: [{ rotate: '180deg' }] },
 });
