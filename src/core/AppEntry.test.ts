@@ -15,8 +15,9 @@ describe('entry', () => {
     expect(ours).toHaveLength(1);
     expect(ours[0][1]()).toBe(AppRoot);
     // Let the store's restore finish, then stop its flows, so nothing of it runs after the test.
+    // (The device build's store module, which runs its flows from the start.)
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const app = require('./AppStore') as typeof import('./AppStore');
+    const app = require('./AppStore') as { restored: Promise<void>; rootTask: { cancel(): void } };
     await app.restored;
     await settle();
     app.rootTask.cancel();

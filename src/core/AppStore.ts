@@ -21,4 +21,7 @@ export const { store, persistor, restored, rootTask } = createAppStore({
 
 appServices.bindStore(store.dispatch);
 
+/** The whole state tree reduces from the start here. */
+export const whenStateTreeProvided = (): Promise<void> => Promise.resolve();
+
 export default store;

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
+import { earlyStateTree } from './earlyStateTree';
 import { retryingImport } from './retryingImport';
-import { createAppStore } from './StoreFactory';
+import { createSplitAppStore } from './splitAppStore';
+import { logFlowsNotLoaded } from './storeCore';
 import { appStateSource } from '../platform/appState';
 import { firstScreen } from '../platform/firstScreen';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -9,26 +11,43 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import '../platform/sqlEngineWeb';
 import { statusBar } from '../platform/statusBar';
 
-// The flows with the server client and the other services are a script of their own in the web
-// build. It is fetched while the page loads (so a page that has loaded has it, offline too), but
-// its modules run only once the first screen has been drawn; the store holds the actions that
-// come before them (the restore's STARTUP among them) until they run.
-const flowsScript = retryingImport(() => import('./lateFlowsEntry'));
-void flowsScript().catch(() => undefined);
+// The state tree, the flow runner, the flows and their services are a script of their own in the
+// web build. It is fetched while the page loads (so a page that has loaded has it, offline too),
+// but its modules run only once the first screen has been drawn. Until then the store reduces
+// with the few slices the first screen needs and holds every action for the rest.
+const lateScript = retryingImport(() => import('./lateFlowsEntry'));
+void lateScript().catch(() => undefined);
 
-async function loadFlows() {
-  const script = await flowsScript();
-  await firstScreen.whenDrawn();
-  return script.createLoadedFlows();
-}
-
-// The one store of the running application: created when this module is first loaded.
-export const { store, persistor, restored, rootTask } = createAppStore({
-  loadFlows,
+const split = createSplitAppStore({
+  earlyTree: earlyStateTree,
   storage: keyValueStorage,
   appState: appStateSource,
   statusBar,
   platform: Platform.OS,
 });
+
+// The one store of the running application: created when this module is first loaded.
+export const { store, persistor, restored } = split;
+
+let askForTree!: () => void;
+const treeAsked = new Promise<void>((resolve) => (askForTree = resolve));
+
+/** Settles once the whole state tree reduces; asks for it at once rather than after the first screen. */
+export function whenStateTreeProvided(): Promise<void> {
+  askForTree();
+  return split.treeProvided;
+}
+
+void (async () => {
+  try {
+    const script = await lateScript();
+    await Promise.race([firstScreen.whenDrawn(), treeAsked]);
+    script.provideStateTree(split);
+    await firstScreen.whenDrawn();
+    script.completeStore(split);
+  } catch (e) {
+    logFlowsNotLoaded(e);
+  }
+})();
 
 export default store;

@@ -1,7 +1,7 @@
-import { combineReducers, type Action, type Reducer } from 'redux';
+import type { Action, Reducer } from 'redux';
 
 import { reducer as offline } from './offline/OfflineQueueState';
-import { resettable } from './resettable';
+import { combineSliceTree, NOT_RESET, type SliceTree, type StateOf } from './sliceTree';
 import { reducer as appState } from '../state/AppStateSlice';
 import { reducer as createAppealsResult } from '../state/CreateAppealsState';
 import { reducer as failedApiCallsStack } from '../state/FailedApiCallsStackState';
@@ -64,9 +64,10 @@ import { reducer as usersPartEngineers } from '../state/UsersPartEngineersState'
  * The state tree: every slice at its path, top-level keys in this order. A slice module registers
  * by importing its reducer above and filling its line below (a nested key goes inside its group).
  * Whether a key is persisted is decided by the blacklist (PersistenceSettings.ts); which keys
- * survive 'RESET' by NOT_RESET below.
+ * survive 'RESET' by NOT_RESET (sliceTree.ts). The slices the first screen needs are also listed in
+ * earlyStateTree.ts: the browser build starts with those and adds this whole tree later.
  */
-const tree = {
+export const tree = {
   nav,
   offline,
   network,
@@ -135,30 +136,10 @@ const tree = {
   updateNeeded,
 };
 
-/** Top-level keys that 'RESET' leaves as they are. */
-export const NOT_RESET: readonly string[] = Object.freeze(['nav', 'offline', 'network', 'fcm', 'location']);
-
-type AnyReducer = Reducer<any, Action<string>, any>;
-type SliceTree = { readonly [key: string]: AnyReducer | SliceTree };
-type StateOf<T> = T extends Reducer<infer S, any, any> ? S : { readonly [K in keyof T]: StateOf<T[K]> };
+export { NOT_RESET };
 
 /** The whole application state. */
 export type RootState = StateOf<typeof tree>;
 
-function combine(branch: SliceTree): AnyReducer {
-  const reducers: Record<string, AnyReducer> = {};
-  for (const [key, value] of Object.entries(branch)) {
-    reducers[key] = typeof value === 'function' ? value : combine(value);
-  }
-  return combineReducers(reducers) as AnyReducer;
-}
-
 /** The combined tree before the persistence wrap: each top-level key, reset-wrapped where it resets. */
-export const reducers: Reducer<RootState, Action<string>> = (() => {
-  const top: Record<string, AnyReducer> = {};
-  for (const [key, value] of Object.entries(tree as SliceTree)) {
-    const reducer = typeof value === 'function' ? value : combine(value);
-    top[key] = NOT_RESET.includes(key) ? reducer : resettable(reducer);
-  }
-  return combineReducers(top) as unknown as Reducer<RootState, Action<string>>;
-})();
+export const reducers = combineSliceTree(tree as SliceTree) as Reducer<RootState, Action<string>>;

@@ -12,11 +12,14 @@ function gate() {
 }
 
 describe('flows loaded after the store was made', () => {
-  it('see the actions that came before them, in their order, and the real start-up runs once', async () => {
+  it.each([
+    ['with the whole tree from the start', (opened: Promise<void>) => ({ flowsLoadedWhen: opened })],
+    ['made with the early slices only, as in the browser', (opened: Promise<void>) => ({ split: { flowsWhen: opened } })],
+  ])('%s: see the actions that came before them, in their order, and the real start-up runs once', async (_kind, made) => {
     const flows = gate();
     const seen: string[] = [];
     const app = createTestStore({
-      flowsLoadedWhen: flows.opened,
+      ...made(flows.opened),
       rootFlow: function* (dispatch: Dispatch) {
         yield takeEvery(['FIRST', 'SECOND', 'AFTER'], function* (action: { type: string }) {
           seen.push(action.type);
@@ -31,7 +34,7 @@ describe('flows loaded after the store was made', () => {
     await settle();
     // The restore is done and its STARTUP was dispatched, but nothing ran it yet.
     expect(seen).toEqual([]);
-    expect(app.store.getState().appStateNotCached.isStartUpComplete).toBeFalsy();
+    expect(app.store.getState().appStateNotCached?.isStartUpComplete).toBeFalsy();
 
     flows.open();
     await settle();

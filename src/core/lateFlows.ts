@@ -3,7 +3,7 @@ import { call, fork, setContext } from 'redux-saga/effects';
 import type { Action, Dispatch } from 'redux';
 
 import type { FlowServices } from '../flows/FlowServices';
-import { LogLevel, Logger } from '../services/logger/Logger';
+import { logFlowsNotLoaded } from './storeCore';
 
 /** The flows and their services, loaded after the store was made (the web build fetches them as a script of their own). */
 export interface LoadedFlows {
@@ -37,21 +37,25 @@ export function createHeldChannel(): HeldChannel {
 }
 
 /**
- * The root flow when the flows come later: loads them, gives every flow their services, starts
- * them, and only then lets the actions through that came meanwhile (the restore's STARTUP among
- * them), so none is missed and their order holds.
+ * Gives every flow their services, starts them, and only then lets the actions through that came
+ * before (the restore's STARTUP among them), so none is missed and their order holds.
  */
-export function* lateRootFlow(load: FlowLoader, channel: HeldChannel, dispatch: Dispatch) {
-  let loaded: LoadedFlows;
-  try {
-    loaded = yield call(load);
-  } catch (e) {
-    Logger.log({ message: `flows not loaded: ${String((e as Error)?.message ?? e)}`, type: LogLevel.ERROR });
-    return;
-  }
+export function* startLoadedFlows(loaded: LoadedFlows, channel: HeldChannel, dispatch: Dispatch) {
   loaded.bindStore?.(dispatch);
   yield setContext(loaded.services as unknown as Record<string, unknown>);
   // The forked flows have set up their watchers by the time the fork returns.
   yield fork(loaded.rootFlow, dispatch);
   channel.release();
+}
+
+/** The root flow when the flows come later: loads them, then starts them as above. */
+export function* lateRootFlow(load: FlowLoader, channel: HeldChannel, dispatch: Dispatch) {
+  let loaded: LoadedFlows;
+  try {
+    loaded = yield call(load);
+  } catch (e) {
+    logFlowsNotLoaded(e);
+    return;
+  }
+  yield* startLoadedFlows(loaded, channel, dispatch);
 }

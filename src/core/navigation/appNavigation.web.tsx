@@ -6,12 +6,17 @@ import { closeTopBackLayer } from '../../platform/backLayers';
 import { watchBrowserBack } from './browserBack';
 import { LOGIN_PATH, LOGIN_STATE } from './routePaths';
 import { navigationStateSync } from '../../state/NavigationStateSlice';
+import { whenStateTreeProvided } from '../AppStore';
 import { lateUiScript } from '../lateUi';
 import { SessionCreateScreen } from '../session/SessionCreateScreen';
 
 // The navigation container comes with the later script of the interface: a logged-out start draws
-// the login form without it, and the container is first drawn once the user has logged in.
-const LazyNavigationHost = lazy(async () => ({ default: (await lateUiScript()).navigationHost() }));
+// the login form without it, and the container is first drawn once the user has logged in. Its
+// screens read the whole state, which the store takes on later too.
+const LazyNavigationHost = lazy(async () => {
+  const [script] = await Promise.all([lateUiScript(), whenStateTreeProvided()]);
+  return { default: script.navigationHost() };
+});
 
 interface LoginState {
   sessions?: { create?: { payload?: { success?: unknown } | null } };

@@ -1,5 +1,5 @@
 import type { Action, Reducer, Store } from 'redux';
-import type { Saga } from 'redux-saga';
+import type { Saga, Task } from 'redux-saga';
 
 import {
   createFakeAlert,
@@ -18,7 +18,10 @@ import '../../flows/StartupFlowsServices';
 import { createMemoryLocalFiles } from '../../platform/localFiles.fake';
 import { createFakeStoreVersion } from '../../platform/storeVersion.fake';
 import type { Api } from '../../services/api/ApiTypes';
+import { earlyStateTree } from '../earlyStateTree';
+import { completeStore, provideStateTree } from '../lateStore';
 import { PersistenceSettings, type PersistenceSettingsShape } from '../PersistenceSettings';
+import { createSplitAppStore } from '../splitAppStore';
 import type { RootState } from '../StateTree';
 import { createAppStore, type AppStore } from '../StoreFactory';
 
@@ -53,8 +56,14 @@ export interface TestStoreOptions {
   platform?: string;
   rootReducer?: Reducer<RootState, Action<string>>;
   rootFlow?: Saga<any[]>;
-  /** Hands the store its flows and services only when this settles, as the web build does. */
+  /** Hands the store its flows and services only when this settles. */
   flowsLoadedWhen?: Promise<void>;
+  /**
+   * Made as the browser build makes it: with the early slices only and no flow runner; the whole
+   * tree is handed over when `treeWhen` settles (with the flows at the latest), the flow runner
+   * and the flows when `flowsWhen` does.
+   */
+  split?: { treeWhen?: Promise<void>; flowsWhen: Promise<void> };
 }
 
 export interface TestStore extends AppStore {
@@ -117,22 +126,48 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
 
   const actions: Action<string>[] = [];
   const rootFlow = options.rootFlow ?? RootFlow;
-  const flows = options.flowsLoadedWhen
-    ? { loadFlows: () => options.flowsLoadedWhen!.then(() => ({ services, rootFlow })) }
-    : { services, rootFlow };
-  const app = createAppStore({
-    ...flows,
+  const common = {
     storage,
     appState: fakes.appState,
     statusBar: fakes.statusBar,
     platform: options.platform ?? 'android',
     settings: { ...PersistenceSettings, ...options.settings },
-    rootReducer: options.rootReducer,
     useStateInspector: false,
-    onAction: (action) => void actions.push(action),
-  });
+    onAction: (action: Action<string>) => void actions.push(action),
+  };
+  if (options.split) {
+    const split = createSplitAppStore({ ...common, earlyTree: earlyStateTree });
+    const rootTask = lateTask();
+    void options.split.treeWhen?.then(() => provideStateTree(split));
+    void options.split.flowsWhen.then(() => rootTask.started(completeStore(split, { services, rootFlow })));
+    launched.add(rootTask.task);
+    return { store: split.store, persistor: split.persistor, restored: split.restored, rootTask: rootTask.task, storage, fakes, actions } as TestStore;
+  }
+  const flows = options.flowsLoadedWhen
+    ? { loadFlows: () => options.flowsLoadedWhen!.then(() => ({ services, rootFlow })) }
+    : { services, rootFlow };
+  const app = createAppStore({ ...flows, ...common, rootReducer: options.rootReducer });
   launched.add(app.rootTask);
   return { ...app, storage, fakes, actions } as TestStore;
+}
+
+/** Stands for a root flow started later: cancelling it before the start cancels it at the start. */
+function lateTask() {
+  let running: Task | undefined;
+  let cancelled = false;
+  const task = {
+    cancel: () => {
+      cancelled = true;
+      running?.cancel();
+    },
+  } as Task;
+  return {
+    task,
+    started: (started: Task) => {
+      running = started;
+      if (cancelled) started.cancel();
+    },
+  };
 }
 
 /** Lets pending promise callbacks and zero-delay timers run. */
