@@ -24,14 +24,18 @@ describe('boot and persistence in the browser', { skip: skipReason }, () => {
     await app?.close();
   });
 
-  /** Waits for the n-th completed start-up and for a record written after it. */
+  /**
+   * Waits for the n-th completed start-up and for a record written after it with the whole state
+   * (the first write, before the later script has added the rest of the slices, holds only those
+   * the first screen needs and those the stored record brought).
+   */
   async function launched(n: number) {
     await app.screen('SessionCreate').waitFor({ state: 'visible', timeout: 60_000 });
     return eventually(
       async () => {
         const storage = await app.storage();
         const record = readRecord(storage);
-        return startupsLogged(storage, app.consoleLines) >= n && record?.offline !== undefined && { storage, record };
+        return startupsLogged(storage, app.consoleLines) >= n && record?.offline !== undefined && record.appState !== undefined && { storage, record };
       },
       `start-up number ${n} and the state record`,
     );
