@@ -32,3 +32,8 @@ export function bannerLibrary(): BannerLibrary {
   const { showBannerMessage } = require('../platform/bannerShow') as typeof import('../platform/bannerShow');
   return { Host: library.default, show: showBannerMessage };
 }
+
+/** Registers every packaged picture, so each is fetched and kept while the server is in reach. */
+export function pictures(): void {
+  require('../ui/theme/Images');
+}

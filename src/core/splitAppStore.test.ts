@@ -11,6 +11,8 @@ import { updateNeededSet } from '../state/UpdateNeededState';
 
 function* noFlows() {}
 
+const send = (app: TestStore, action: Action<string>) => app.store.dispatch(action as Action<string> & Record<string, unknown>);
+
 function gate() {
   let open!: () => void;
   const opened = new Promise<void>((resolve) => (open = resolve));
@@ -22,10 +24,10 @@ async function storedRecord(): Promise<MemoryStorage> {
   const storage = createMemoryStorage();
   const first = createTestStore({ storage, rootFlow: noFlows });
   await first.restored;
-  first.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
-  first.store.dispatch(unreadNotesCountSet({ tasks: 3 } as never));
-  first.store.dispatch(getWeeklyReportTasksVocsFailure() as Action<string>);
-  first.store.dispatch(setFilter({ tasks: { search: 'Ленина' } } as never));
+  send(first, sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
+  send(first, unreadNotesCountSet({ tasks: 3 } as never));
+  send(first, getWeeklyReportTasksVocsFailure());
+  send(first, setFilter({ tasks: { search: 'Ленина' } } as never));
   await first.persistor?.flush();
   first.rootTask.cancel();
   return storage;
@@ -36,11 +38,11 @@ const record = (app: TestStore) => JSON.parse(app.storage.data.get('persist:prim
 
 type Step = (app: TestStore) => unknown;
 const later: Step[] = [
-  (app) => app.store.dispatch(getWeeklyReportTasksRequest()),
-  (app) => app.store.dispatch(unreadNotesCountSet({ tasks: 5 } as never)),
-  (app) => app.store.dispatch(updateNeededSet({ doUpdate: true })),
-  (app) => app.store.dispatch({ type: 'RESET' }),
-  (app) => app.store.dispatch(setFilter({ map: { search: 'Мира' } } as never)),
+  (app) => send(app, getWeeklyReportTasksRequest()),
+  (app) => send(app, unreadNotesCountSet({ tasks: 5 } as never)),
+  (app) => send(app, updateNeededSet({ doUpdate: true })),
+  (app) => send(app, { type: 'RESET' }),
+  (app) => send(app, setFilter({ map: { search: 'Мира' } } as never)),
 ];
 
 describe('a store made with the early slices only', () => {

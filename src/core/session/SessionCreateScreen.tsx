@@ -20,7 +20,7 @@ import { FormInput } from '../../ui/components/FormInput';
 import { GradientButton } from '../../ui/components/GradientButton';
 import { ScreenHeader } from '../../ui/components/ScreenHeader';
 import { KitText } from '../../ui/kit/KitText';
-import { Images } from '../../ui/theme/Images';
+import { firstScreenImages } from '../../ui/theme/firstScreenImages';
 import {
   type SessionsCreateState,
   SessionsCreateSelectors,
@@ -32,7 +32,7 @@ type Field = 'login' | 'password';
 const LOGO_WIDTH = 72;
 
 function logoHeight(): number {
-  const source = Image.resolveAssetSource?.(Images.logo);
+  const source = Image.resolveAssetSource?.(firstScreenImages.logo);
   return source?.width ? (LOGO_WIDTH * source.height) / source.width : LOGO_WIDTH;
 }
 
@@ -66,7 +66,7 @@ export function SessionCreateScreen() {
         <View style={styles.brand}>
           <Image
             testID="session-logo"
-            source={Images.logo}
+            source={firstScreenImages.logo}
             resizeMode="contain"
             style={{ width: LOGO_WIDTH, height: logoHeight() }}
             accessibilityIgnoresInvertColors

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icon } from '../icons/Icon';
 import { KitHeader } from '../kit/KitHeader';
 import { KitText } from '../kit/KitText';
-import { Images } from '../theme/Images';
+import { firstScreenImages } from '../theme/firstScreenImages';
 
 /** What the header needs of the screen's navigation: one screen back. */
 export interface ScreenHeaderNavigation {
@@ -37,7 +37,7 @@ export function ScreenHeader({
   return (
     <ImageBackground
       testID={testID}
-      source={Images.headerBg}
+      source={firstScreenImages.headerBg}
       resizeMode="cover"
       style={[styles.background, { paddingTop: insets?.top ?? 0 }, style]}
     >

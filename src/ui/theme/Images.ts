@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { firstScreenImages } from './firstScreenImages';
 import { packagedImage } from './packagedImage';
 
 // The application's pictures (drawn by scripts/images/draw-images.mjs). Grouped keys hold
@@ -9,7 +10,7 @@ import { packagedImage } from './packagedImage';
 const png = (source: ImageSourcePropType) => packagedImage(source, [1, 2, 3]);
 
 const singleImages = {
-  logo: png(require('../../../assets/images/logo.png')),
+  logo: firstScreenImages.logo,
   logo_big: png(require('../../../assets/images/logo_big.png')),
   t1: png(require('../../../assets/images/tabs/map.png')),
   t2: png(require('../../../assets/images/tabs/tasks.png')),
@@ -24,7 +25,7 @@ const singleImages = {
   checkedTask: png(require('../../../assets/images/Icons/green-check.png')),
   geoMarker: png(require('../../../assets/images/Icons/geoMarker.png')),
   walk: png(require('../../../assets/images/Icons/walk.png')),
-  headerBg: packagedImage(require('../../../assets/images/headerBg.jpg')),
+  headerBg: firstScreenImages.headerBg,
   'close-circle': png(require('../../../assets/images/Icons/close-circle.png')),
 } satisfies Record<string, ImageSourcePropType>;
 
