@@ -82,6 +82,31 @@ function bundleHolds(outDir, text) {
     .some((f) => readFileSync(path.join(dir, f), 'utf8').includes(literal));
 }
 
+/** Where the export puts the application's own fonts (those of `assets/fonts`). */
+const FONTS_DIR = path.join('assets', 'assets', 'fonts');
+
+/**
+ * Has the page fetch the application's fonts as it reads its head, beside the scripts: the login
+ * form waits for its faces, and a face asked for only once the script runs would come after it.
+ */
+export function addFontPreloads(outDir) {
+  const dir = path.join(outDir, FONTS_DIR);
+  const fonts = existsSync(dir) ? readdirSync(dir).filter((f) => /\.(ttf|otf)$/i.test(f)).sort() : [];
+  if (fonts.length === 0) throw new Error(`no fonts in ${dir}`);
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="preload" as="font"')) return;
+  const links = fonts
+    .map((f) => {
+      const href = `/${[...FONTS_DIR.split(path.sep), f].map(encodeURIComponent).join('/')}`;
+      const type = f.toLowerCase().endsWith('.otf') ? 'font/otf' : 'font/ttf';
+      return `<link rel="preload" as="font" type="${type}" href="${href}" crossorigin>`;
+    })
+    .join('');
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no head`);
+  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+}
+
 /**
  * Builds the web app into `outDir` with `apiUrl` compiled in as the server address.
  * `demoUrl` (default: `apiUrl`) is the address the version label calls the demo server.
@@ -102,6 +127,7 @@ export async function buildWeb({ apiUrl, outDir, demoUrl = apiUrl, quiet = false
     await runExport(outDir, env, true, quiet);
     if (!bundleHolds(outDir, apiUrl)) throw new Error(`the web build does not carry the server address ${apiUrl}`);
   }
+  addFontPreloads(outDir);
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, stamp);
 }
