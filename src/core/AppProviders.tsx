@@ -3,9 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
+import { RestoreGate } from './RestoreGate';
 import { ScreenRoot } from './screenRoot';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { KitThemeProvider } from '../ui/kit/KitThemeProvider';
 
 export interface AppProvidersProps {
@@ -18,7 +19,7 @@ export interface AppProvidersProps {
 /** Store provider, persistence gate (draws nothing until the restore completes), kit theme and the screens' root. */
 export function AppProviders({ store, persistor, children }: AppProvidersProps) {
   const content = (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <KitThemeProvider>
         <ScreenRoot>{children}</ScreenRoot>
       </KitThemeProvider>
@@ -27,9 +28,7 @@ export function AppProviders({ store, persistor, children }: AppProvidersProps) 
   return (
     <Provider store={store}>
       {persistor ? (
-        <PersistGate persistor={persistor} loading={null}>
-          {content}
-        </PersistGate>
+        <RestoreGate persistor={persistor}>{content}</RestoreGate>
       ) : (
         content
       )}
