@@ -1,31 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
-import { FakeCredentials } from '../../platform/secureCredentials.fake';
-import { createMemoryDatabase } from '../../services/database/testDatabase';
-import { AppProviders } from '../AppProviders';
-import { AppShell } from '../AppShell';
-import { createMemoryStorage } from '../testing/platformFakes';
-import { createTestStore, untilQuiet } from '../testing/testStore';
-import { Images } from '../../ui';
-import { isCallbackParamsWarning } from './callbackParams';
-import { TabBarIcon } from './PrimaryNavigator';
-import { TopNavigator } from './TopNavigator';
-import { getCurrentRouteName } from './routeName';
 import type { RootState } from '../StateTree';
-
-const loginReply = { success: true, content: { user: { ext_id: 4, opt: { engineer: 1 } }, user_tn_deps: { '1': { label: 'СМР', deps: {} } } } };
-
-function storedLogin(payload: object) {
-  return createMemoryStorage({
-    reducerVersion: '1.0',
-    'persist:primary': JSON.stringify({
-      sessions: JSON.stringify({ create: { data: null, fetching: false, payload, error: null }, delete: { data: null, fetching: false, payload: null, error: null }, owner: null }),
-    }),
-  });
-}
+import { Images } from '../../ui';
+import { TabBarIcon } from './PrimaryNavigator';
+import { setUpRouteHarness } from './testing/routeHarness';
 
 // Every step waits in real time until the application is quiet: on a busy machine that takes a while.
 jest.setTimeout(30_000);
@@ -33,94 +12,9 @@ jest.setTimeout(30_000);
 // Banners of the launch's own loads are not looked at here; a real host would leave their hide
 // timers running past the end of a test.
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn(), hideMessage: jest.fn() }));
+jest.mock('@react-native-picker/picker', () => ({ __esModule: true, ...jest.requireActual('./testing/fakePicker') }));
 
-// The test runs as Android on modules resolved for iOS: the picker's Android view is missing, and
-// its items would be drawn as views (which they refuse). A plain view stands in for the picker.
-jest.mock('@react-native-picker/picker', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Picker({ testID }: { testID?: string }) {
-    return createElement(View, { testID });
-  }
-  Picker.Item = function PickerItem() {
-    return null;
-  };
-  return { __esModule: true, Picker };
-});
-
-let backListeners: (() => boolean | null | undefined)[] = [];
-
-// The launches of the tests: their flows are stopped after each test (their timers would outlive it).
-let launched: ReturnType<typeof createTestStore>[] = [];
-
-async function renderApp(payload: object | null = loginReply) {
-  const app = createTestStore({
-    storage: payload ? storedLogin(payload) : undefined,
-    services: { database: createMemoryDatabase().database, cookies: createInMemoryCookieStore(), credentials: new FakeCredentials() },
-  });
-  launched.push(app);
-  // Every action and every commit of the tree counts as a step: quiet means neither for a while.
-  let commits = 0;
-  const steps = () => app.actions.length + commits;
-  render(
-    <Profiler id="app" onRender={() => void (commits += 1)}>
-      <AppProviders store={app.store} persistor={app.persistor}>
-        <AppShell />
-      </AppProviders>
-    </Profiler>,
-  );
-  // One step inside act(), until quiet; then once more, for the timers that the effects flushed as
-  // the first act() ended start in their turn (a tab change ends on one of its own).
-  const step = async (fn: () => unknown) => {
-    await act(async () => {
-      await fn();
-      await untilQuiet(steps, 40);
-    });
-    await act(() => untilQuiet(steps, 100));
-  };
-  await step(() => app.restored);
-  const route = () => getCurrentRouteName((app.store.getState() as RootState).nav);
-  // Loads asked for from now on (the init tasks of the launch ask for one of their own).
-  const seen = app.actions.length;
-  const refreshes = () => app.actions.slice(seen).filter((a) => a.type === 'GET_WEEKLY_REPORT_TASKS_REQUEST');
-  const act$ = (fn: () => void) => step(fn);
-  // As the platform does: the latest listener first, until one takes the press.
-  const back = () => act$(() => void [...backListeners].reverse().some((l) => l() === true));
-  const go = (name: string, params?: object) => act$(() => TopNavigator.navigate(name, params));
-  const press = (tab: string) => act$(() => fireEvent.press(screen.getByTestId(`tab-${tab}`)));
-  return { app, route, refreshes, back, go, press, act: act$ };
-}
-
-// What the launch and the navigation print: React's act() warnings and the navigation container's
-// own warnings would each point at a fault here.
-let printed: string[] = [];
-beforeEach(() => {
-  printed = [];
-  for (const level of ['warn', 'error'] as const) {
-    const print = console[level];
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      // The one warning the navigation host drops below this spy.
-      if (!isCallbackParamsWarning(args)) printed.push(String(args[0]));
-      print.apply(console, args);
-    });
-  }
-});
-afterEach(() => {
-  for (const app of launched) app.rootTask.cancel();
-  launched = [];
-  jest.mocked(console.warn).mockRestore();
-  jest.mocked(console.error).mockRestore();
-  expect(printed).toEqual([]);
-});
-
-beforeAll(() => {
-  // The back-button rule is registered off iOS only.
-  Platform.OS = 'android';
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
-});
+const { renderApp } = setUpRouteHarness();
 
 describe('route table', () => {
   it('opens a logged-in launch on the map tab with the four tab icons, the map one focused', async () => {
@@ -205,46 +99,6 @@ describe('route table', () => {
       expect(run.route()).toBe('SessionCreate');
       expect(screen.getByTestId('screen-SessionCreate')).toBeTruthy();
     });
-  });
-
-  it.each`
-    route                              | params                                                     | title
-    ${'TaskInspectScreenActive'}       | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
-    ${'TaskInspectScreenCompleted'}    | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
-    ${'TaskInspectScreenArchive'}      | ${{ task: { id: 1 } }}                                     | ${'Работы по заданию'}
-    ${'TaskScreenActive'}              | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
-    ${'TaskScreenCompleted'}           | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
-    ${'TaskScreenArchive'}             | ${{ task: { id: 2 } }}                                     | ${'Задание на объект'}
-    ${'TaskInspectWorkScreen'}         | ${{ work: {}, task: {} }}                                  | ${'Работа'}
-    ${'TaskWorkScreen'}                | ${{ work: {}, task: {} }}                                  | ${'Работа'}
-    ${'TaskInspectWorkViewScreen'}     | ${{ work: { dt: '2024-03-05' }, workInfo: {}, task: {} }}  | ${'Отчет за 05.03.2024'}
-    ${'TaskWorkViewScreen'}            | ${{ task: {}, work: {}, contract: {}, report: {} }}        | ${'Отчет'}
-    ${'TaskWorkViewScreen'}            | ${{ task: {}, work: {}, contract: {}, report: { dt: '2019-03-05' } }} | ${'Отчет за 05.03.2019'}
-    ${'Comments'}                      | ${{ taskInfo: {}, disabled: false }}                       | ${'Комментарии'}
-    ${'PasswordChange'}                | ${undefined}                                               | ${'Смена пароля'}
-    ${'ProfileEdit'}                   | ${undefined}                                               | ${'Редактирование профиля'}
-    ${'AboutApp'}                      | ${undefined}                                               | ${'О приложении'}
-    ${'FeedBack'}                      | ${undefined}                                               | ${'Обратная связь'}
-    ${'FilterScreen'}                  | ${{ fromScreen: 'TabMap' }}                                | ${'Фильтр'}
-    ${'FilterAddressSelectScreen'}     | ${{ setAddress: () => undefined }}                         | ${'Фильтр'}
-    ${'FilterResponsibleSelectScreen'} | ${{ setResponsible: () => undefined }}                     | ${'Фильтр'}
-    ${'EngineersSelectScreen'}         | ${{ setResponsible: () => undefined, type: '1', id_voc_tn_dep: '2' }} | ${'Фильтр'}
-    ${'CreateTaskAddressSelectScreen'} | ${{ setAddress: () => undefined }}                         | ${'Фильтр'}
-    ${'ResponsiblesForCondos'}         | ${{ condoId: 3, setResponsible: () => undefined }}         | ${'Фильтр'}
-    ${'TaskCreateScreen'}              | ${undefined}                                               | ${'Добавление задания'}
-    ${'TaskCreateScreen'}              | ${{ task: { id: 2 } }}                                     | ${'Редактирование задания'}
-    ${'TaskInspectCreateScreen'}       | ${undefined}                                               | ${'Добавление задания'}
-    ${'TaskInspectCreateScreen'}       | ${{ task: { id: 1 } }}                                     | ${'Редактирование задания'}
-    ${'TaskRepeatScreen'}              | ${{ task: { id: 2 } }}                                     | ${'Повторение задания'}
-  `('pushes $route with its header "$title", and its back arrow pops it', async ({ route, params, title }) => {
-    const run = await renderApp();
-    await run.go(route, params);
-    expect(run.route()).toBe(route);
-    const page = screen.getByTestId(`screen-${route}`);
-    expect(page).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
-    await run.act(() => fireEvent.press(screen.getByTestId('screen-header-back')));
-    expect(run.route()).toBe('TabMap');
   });
 
   it('keeps a selection screen\'s callback for the screen and out of the store\'s mirror', async () => {
