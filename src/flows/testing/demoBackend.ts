@@ -94,6 +94,9 @@ export async function launchLoggedIn(
   });
   client.setDispatch(app.store.dispatch as never);
   await app.restored;
+  // The user logs in once the app has started: a login during the start-up has the start-up's
+  // own init ask for the lookups a second time.
+  await until(() => app.store.getState().appStateNotCached.isStartUpComplete === true, 'the start-up');
   await settle();
   const account = demoSettings.accounts[role];
   app.store.dispatch(sessionsCreateRequest({ login: account.login, password: account.password }) as never);
