@@ -191,6 +191,9 @@ export async function untilQuiet(progress: readonly unknown[] | (() => number), 
     const seen = count();
     await settle(2);
     await new Promise((resolve) => setTimeout(resolve, quietMs));
+    // Timers that fell due together with this one (after a pause of the process, say) have run, but
+    // what they passed on to the next turn (an immediate, a zero timer) has not: let it run too.
+    await settle(2);
     if (count() === seen || Date.now() > until) return;
   }
 }
