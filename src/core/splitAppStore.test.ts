@@ -1,5 +1,8 @@
 import type { Action } from 'redux';
 
+import { earlyStateTree } from './earlyStateTree';
+import type { SliceTree } from './sliceTree';
+import { tree } from './StateTree';
 import { createMemoryStorage, type MemoryStorage } from './testing/platformFakes';
 import { createTestStore, settle, type TestStore } from './testing/testStore';
 import { unreadNotesCountSet } from '../state/AppStateSlice';
@@ -90,4 +93,18 @@ describe('a store made with the early slices only', () => {
     await split.persistor?.flush();
     expect(record(split).appState).toEqual(JSON.parse(stored.data.get('persist:primary')!).appState);
   });
+});
+
+describe('the early slices', () => {
+  /** Every leaf path of `branch`, with its reducer. */
+  const leaves = (branch: SliceTree, path: string[] = []): [string[], unknown][] =>
+    Object.entries(branch).flatMap(([key, value]) => (typeof value === 'function' ? [[[...path, key], value] as [string[], unknown]] : leaves(value, [...path, key])));
+
+  it.each(leaves(earlyStateTree).map(([path, reducer]) => [path.join('.'), path, reducer] as const))(
+    '%s is the same slice at the same path of the whole tree',
+    (_name, path, reducer) => {
+      const inWhole = path.reduce<unknown>((branch, key) => (branch as Record<string, unknown> | undefined)?.[key], tree);
+      expect(inWhole).toBe(reducer);
+    },
+  );
 });
