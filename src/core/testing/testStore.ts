@@ -178,7 +178,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /**
- * Waits (in real time) until nothing has moved for `quietMs`, at most `limitMs`: a launch goes on
+ * Waits (in real time) until nothing has moved for `quietMs`, waiting at most `limitMs`: a launch goes on
  * after the restore (the in-memory database opens, the first loads fail or end), and a tab change
  * ends on a short timer of its own. `progress` is the list of actions that reached the store, or a
  * count that grows with every step (actions and React commits, say). Run it inside act(), so every
@@ -186,14 +186,17 @@ export async function settle(rounds = 5): Promise<void> {
  */
 export async function untilQuiet(progress: readonly unknown[] | (() => number), quietMs = 40, limitMs = 5000): Promise<void> {
   const count = typeof progress === 'function' ? progress : () => progress.length;
-  const until = Date.now() + limitMs;
+  // The limit counts the time spent waiting only: a step that first loads and compiles the modules
+  // of a screen (seconds on a cold, busy machine) is not a step that never goes quiet.
+  let waited = 0;
   for (;;) {
     const seen = count();
     await settle(2);
     await new Promise((resolve) => setTimeout(resolve, quietMs));
+    waited += quietMs;
     // Timers that fell due together with this one (after a pause of the process, say) have run, but
     // what they passed on to the next turn (an immediate, a zero timer) has not: let it run too.
     await settle(2);
-    if (count() === seen || Date.now() > until) return;
+    if (count() === seen || waited >= limitMs) return;
   }
 }
