@@ -5,7 +5,7 @@ import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { service } from './FlowServices';
 import { flowBanner, flowLog, hasValue, queryValue, replyMessage, splitId, storeTask } from './flowSupport';
 import { takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
-import { requeueOfflineAction, shouldHoldAgain } from '../core/offline/OfflineQueueState';
+import { requeueOfflineAction, sendVerdict } from '../core/offline/OfflineQueueState';
 import type { Api, ApiResponse, ServerReply } from '../services/api/ApiTypes';
 import { CancelTasksOnCondosTypes, cancelTasksOnCondosFailure, cancelTasksOnCondosSuccess } from '../state/CancelTasksOnCondosState';
 import { CreateTasksOnCondosTypes, createTasksOnCondosFailure, createTasksOnCondosSuccess } from '../state/CreateTasksOnCondosState';
@@ -111,10 +111,11 @@ export function* SendReportTasksOnCondos(api: Api, action: DataAction<SendReport
   const { id, rest } = splitId(action.data);
   try {
     const response: ApiResponse<ServerReply> = yield call(api.tasksOnCondos, rest, `&action=done&id=${queryValue(id)}`);
-    if (!response.ok) {
+    const verdict = sendVerdict(response);
+    if (verdict !== 'delivered') {
       yield put(sendReportTasksOnCondosFailure(replyError(response)));
-      // A send that never reached the server, or met an expired session, is held again, not lost.
-      if (shouldHoldAgain(response)) {
+      // Only the server's refusal ends the send; after any other failure it is held and goes again.
+      if (verdict === 'again') {
         yield put(requeueOfflineAction(action as Action<string>));
         return;
       }

@@ -38,7 +38,7 @@ let manager: LoggedIn;
 const ENGINEER = 2;
 
 beforeAll(async () => {
-  backend = await startDemoBackend({ tasks: 240, seed: 11 });
+  backend = await startDemoBackend({ tasks: 320, seed: 11 });
   manager = await launchLoggedIn(backend, 'manager');
 });
 afterAll(async () => {
@@ -277,7 +277,8 @@ describe('object result report', () => {
   it.each([
     { name: 'ok: the task read back and stored done', override: undefined, banner: ['success', 'Отчет отправлен', undefined], done: true },
     { name: 'refused with its message', override: answer(/action=done/, () => ({ ok: false, status: 400, problem: 'CLIENT_ERROR', data: { success: false, message: 'Укажите результат' } })), banner: ['danger', 'Укажите результат', undefined], done: false },
-    { name: 'refused without a message', override: answer(/action=done/, () => NOT_OK_BARE), banner: ['danger', 'Ошибка отправки отчета', undefined], done: false },
+    { name: 'refused without a message', override: answer(/action=done/, () => ({ ok: false, status: 404, problem: 'CLIENT_ERROR' })), banner: ['danger', 'Ошибка отправки отчета', undefined], done: false },
+    { name: 'refused in an ok reply', override: answer(/action=done/, () => ({ ok: true, status: 200, data: { success: false, message: 'Задание уже закрыто' } })), banner: ['danger', 'Задание уже закрыто', undefined], done: false },
   ])('$name', async ({ override, banner, done }) => {
     const task = openTask(ENGINEER);
     if (override) engineer.setOverride(override);
@@ -315,12 +316,21 @@ describe('object result report', () => {
     expect(stateOf(engineer).offline.queue.map((a) => (a as { data?: { id?: number } }).data?.id)).toEqual([others.id]);
   });
 
-  it('a result whose request never reached the server is held again', async () => {
+  it.each([
+    ['never reached the server', { ok: false, problem: 'CONNECTION_ERROR' }],
+    ['met a server fault', { ok: false, status: 500, problem: 'SERVER_ERROR', data: { success: false, message: 'Internal' } }],
+    ['had no reply in time', { ok: false, problem: 'TIMEOUT_ERROR' }],
+  ] as const)('a result whose send %s is held again and goes again after a pause, once on the server', async (_case, fault) => {
     const task = openTask(ENGINEER);
-    engineer.setOverride(answer(/action=done/, () => ({ ok: false, problem: 'CONNECTION_ERROR' })));
-    const before = stateOf(engineer).offline.queue.length;
+    engineer.setOverride(answer(/action=done/, () => fault as ApiResponse));
     engineer.dispatch(sendReportTasksOnCondosRequest({ id: task.id, result: 'Сделано' }));
-    await until(() => stateOf(engineer).offline.queue.length === before + 1, 'the send held again');
+    const heldOf = () => stateOf(engineer).offline.queue.find((a) => (a as { data?: { id?: number } }).data?.id === task.id);
+    await until(() => heldOf()?.meta.offline.phase === 'held', 'the send held again');
     expect(flowBanners().filter(([type]) => type === 'danger')).toEqual([]);
+    expect(records('done', task.id)).toHaveLength(0);
+
+    engineer.setOverride(null);
+    await until(() => heldOf() === undefined, 'the send to go again', 3000);
+    expect(records('done', task.id)).toEqual([expect.objectContaining({ userId: ENGINEER, body: { result: 'Сделано' } })]);
   });
 });

@@ -264,8 +264,10 @@ describe('arrival and departure sends', () => {
     ['arrival', 'TIMEOUT_ERROR', undefined, true],
     ['departure', 'TIMEOUT_ERROR', undefined, true],
     ['departure', 'CLIENT_ERROR', 401, true],
-    ['arrival', 'SERVER_ERROR', 500, false],
+    ['arrival', 'SERVER_ERROR', 500, true],
+    ['departure', 'SERVER_ERROR', 502, true],
     ['departure', 'CLIENT_ERROR', 400, false],
+    ['arrival', 'CLIENT_ERROR', 409, false],
   ] as const)('%s answered %s (status %s): held again %s', async (kind, problem, status, held) => {
     const operation = kind === 'arrival' ? 'on_object' : 'out_object';
     run = await launch({
@@ -434,8 +436,20 @@ describe('arrival and departure sends', () => {
     expect(banners).not.toHaveBeenCalled();
   });
 
+  it('takes an ok reply saying success: false as the server’s refusal: the send ends and the refusal is shown', async () => {
+    run = await launch({
+      reply: (call) => (call.query?.includes('on_object') ? { ok: true, status: 200, data: { success: false, message: 'Задание уже закрыто' } } : { ok: true, data: { success: true, content: [] } }),
+    });
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
+    await settle();
+    expect(presenceCalls(run.calls)).toHaveLength(1);
+    expect(run.queue()).toEqual([]);
+    expect(run.state().weeklyReportTasks.onObjectResult).toMatchObject({ fetching: false, payload: null });
+    expect(banners).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger', message: 'Задание уже закрыто' }));
+  });
+
   it('logs a reply without a task at the error level and puts neither success nor failure', async () => {
-    run = await launch({ reply: () => ({ ok: true, status: 200, data: { success: false } }) });
+    run = await launch({ reply: () => ({ ok: true, status: 200, data: { success: true } }) });
     run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
     await settle();
     expect(run.state().weeklyReportTasks.onObjectResult).toMatchObject({ fetching: true, payload: null });

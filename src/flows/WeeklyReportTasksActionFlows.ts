@@ -1,7 +1,7 @@
 import type { Action } from 'redux';
 import { call, fork, put, select } from 'redux-saga/effects';
 
-import { requeueOfflineAction, shouldHoldAgain } from '../core/offline/OfflineQueueState';
+import { holdOfflineAction, requeueOfflineAction, sendVerdict } from '../core/offline/OfflineQueueState';
 import { currentUserId } from '../core/offline/sender';
 import { showBanner } from '../platform/banner';
 import type { DevicePosition, GeolocationError, GeolocationService } from '../platform/geolocation.types';
@@ -30,6 +30,7 @@ import { UpdateWeeklyReportTasksTypes } from '../state/UpdateWeeklyReportTasksSt
 import { buildingPoint, greatCircleDistance } from './checkLocationDistance';
 import { TOO_FAR_BANNER, positionFailureBanner, type PresenceKind } from './checkLocationTexts';
 import { service } from './FlowServices';
+import { showOkRefusal } from './flowSupport';
 import { UpdateWeeklyReportTasks } from './reports/UpdateWeeklyReportTasks';
 import { watchWorkFilesUpload } from './reports/WorkFilesUploader';
 import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
@@ -44,6 +45,9 @@ export const PRESENCE_DISTANCE_LIMIT_M = 1000;
 export const FIX_WAIT_LIMIT_MS = 30_000;
 
 const INSPECTION_TASK = 1;
+
+/** Shown when the server refuses an arrival or a departure without a message of its own. */
+export const PRESENCE_REFUSED_TEXT = 'Отметка не принята сервером';
 
 const { ON_OBJECT_WEEKLY_REPORT_TASKS_CHECK_LOCATION, ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST } = OnObjectWeeklyReportTasksTypes;
 const { OUT_OBJECT_WEEKLY_REPORT_TASKS_CHECK_LOCATION, OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST } = OutObjectWeeklyReportTasksTypes;
@@ -189,12 +193,13 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
     Logger.log({ message: flow.name, type: LogLevel.INFO });
     // The fix may take a while; a send goes out only under the session of the user who made it.
     if (!(yield* madeByCurrentUser(action as Action<string>))) {
-      yield put(requeueOfflineAction(action as Action<string>));
+      yield put(holdOfflineAction(action as Action<string>));
       return;
     }
 
     const response: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, body, query);
-    if (response.ok) {
+    const verdict = sendVerdict(response);
+    if (verdict === 'delivered') {
       yield call(storeInspectionTask, response.data?.content as InspectionTask | undefined, flow.listFirst);
       yield put(flow.success(response.data, body));
       Logger.log({ message: `${flow.name} Success`, type: LogLevel.INFO });
@@ -202,9 +207,10 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
       // The reply has no `error`: the failure carries nothing. The response monitor reports the rest.
       yield put(flow.failure((response as { error?: unknown }).error));
       Logger.log({ message: `${flow.name} Error`, type: LogLevel.WARN });
-      // A send that never reached the server, or was refused for an expired session, is held again,
-      // not lost; setting a time twice is harmless, so one that timed out is held again too.
-      if (shouldHoldAgain(response, { repeatable: true })) yield put(requeueOfflineAction(action as Action<string>));
+      // Only the server's refusal ends the send; after any other failure it is held and goes again
+      // (setting a time twice is harmless).
+      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>));
+      else showOkRefusal(response, PRESENCE_REFUSED_TEXT);
     }
   } catch (error) {
     Logger.log({ message: `${flow.name}: ${errorText(error)}`, type: LogLevel.ERROR });

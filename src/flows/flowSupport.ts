@@ -56,3 +56,11 @@ export function* storeTask(task: TaskUpdate, isNew = false): SagaIterator {
   yield call([database, database.saveTaskRow], task);
   yield put(isNew ? addTaskAllTasks(task) : updateTaskAllTasks(task));
 }
+
+/**
+ * Shows a refusal the server gave inside an ok reply (`success: false`), with its message; the
+ * response monitor shows the refusals of replies that are not ok.
+ */
+export function showOkRefusal(reply: { ok?: boolean; data?: unknown }, fallback: string): void {
+  if (reply.ok === true) flowBanner('danger', replyMessage(reply.data) ?? fallback);
+}

@@ -2,7 +2,7 @@ import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
-import { OfflineSelectors, requeueOfflineAction, settleOfflineAction, type OfflineStamp, type QueuedAction } from '../core/offline/OfflineQueueState';
+import { OfflineSelectors, holdOfflineAction, settleOfflineAction, type OfflineStamp, type QueuedAction } from '../core/offline/OfflineQueueState';
 import { currentSenderId } from '../core/offline/sender';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
@@ -64,7 +64,7 @@ export function takeInOrderPerTask<A extends Action<string>>(patterns: string[],
       const next = waiting.shift() as A;
       const queued = stampOf(next) !== undefined;
       if (queued && ((yield* heldBehind(next, key)) || !(yield* madeByCurrentUser(next)))) {
-        yield put(requeueOfflineAction(next));
+        yield put(holdOfflineAction(next));
         continue;
       }
       try {
@@ -76,7 +76,7 @@ export function takeInOrderPerTask<A extends Action<string>>(patterns: string[],
       if (!queued) continue;
       if (yield* wasHeldAgain(next)) {
         for (const later of waiting.splice(0)) {
-          if (stampOf(later)) yield put(requeueOfflineAction(later));
+          if (stampOf(later)) yield put(holdOfflineAction(later));
           else waiting.push(later);
         }
       } else {

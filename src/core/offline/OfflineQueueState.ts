@@ -17,6 +17,8 @@ export interface OfflineStamp {
    * sending it. It stays in the queue in both, until its flow has an answer.
    */
   readonly phase: 'held' | 'inFlight';
+  /** How many times in a row its send has failed (a server fault, no reply in time, no reply). */
+  readonly failures?: number;
 }
 
 /** A marked action, kept whole (type and data) with its stamp. */
@@ -48,7 +50,7 @@ export const OfflineTypes = {
 
 type StampedAction = Action<string> & { meta?: { offline?: OfflineStamp } };
 
-export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & { action: StampedAction };
+export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & { action: StampedAction; failed?: boolean };
 export type EnqueueAction = Action<typeof OfflineTypes.ENQUEUE> & { action: QueuedAction };
 export type SettleAction = Action<typeof OfflineTypes.SETTLE> & { id: string };
 
@@ -59,10 +61,18 @@ export const releaseHeldActions = () => ({ type: OfflineTypes.RELEASE }) as cons
 
 /**
  * Holds a marked action again after its send failed in a way worth another try (see
- * `shouldHoldAgain`); it keeps its place and its user. Call it from the flow with the action the
- * flow was started with.
+ * `shouldHoldAgain`); it keeps its place and its user, and counts the failure, so the next try
+ * waits a little longer (`retryPauseMs`). Call it from the flow with the action the flow was
+ * started with.
  */
 export const requeueOfflineAction = (action: Action<string>): RequeueAction => ({
+  type: OfflineTypes.REQUEUE,
+  action: action as StampedAction,
+  failed: true,
+});
+
+/** Holds a marked action again without a failed send of its own (it waits behind another, or for its maker). */
+export const holdOfflineAction = (action: Action<string>): RequeueAction => ({
   type: OfflineTypes.REQUEUE,
   action: action as StampedAction,
 });
@@ -73,26 +83,43 @@ export const settleOfflineAction = (action: Action<string>): SettleAction | null
   return id ? { type: OfflineTypes.SETTLE, id } : null;
 };
 
-/** What a failed send tells about itself. */
+/** What a send's reply tells about it. */
 export interface FailedSend {
+  readonly ok?: boolean;
   readonly problem?: string | null;
   readonly status?: number | null;
+  readonly data?: unknown;
 }
 
-/** Replies of sends that never reached the server: held again. */
-const NOT_DELIVERED = new Set(['NETWORK_ERROR', 'CONNECTION_ERROR']);
-
 /**
- * Whether a failed send is held again: it never reached the server (NETWORK_ERROR,
- * CONNECTION_ERROR), or the server refused it for an expired session (401: it goes after the
- * renewal). A time-out may have reached the server; only a send that is harmless to repeat
- * (`repeatable`: setting a time twice) is held again after it.
+ * What a marked send's reply says:
+ * - 'delivered': the server took it (a whole reply in its envelope, not `success: false`);
+ * - 'refused': the server gave its verdict against it (a 4xx other than 401, or `success: false`);
+ *   the send ends, and the refusal is shown;
+ * - 'again': nothing says the server took it or refused it (a server fault, no reply in time, no
+ *   reply, a reply cut short, an expired session): the send is held and goes again.
  */
-export function shouldHoldAgain(response: FailedSend, options: { repeatable?: boolean } = {}): boolean {
-  if (response.status === 401) return true;
-  const problem = response.problem ?? '';
-  if (NOT_DELIVERED.has(problem)) return true;
-  return problem === 'TIMEOUT_ERROR' && options.repeatable === true;
+export function sendVerdict(reply: FailedSend): 'delivered' | 'refused' | 'again' {
+  const status = reply.status ?? null;
+  if (status === 401) return 'again';
+  if (reply.ok !== true) return status !== null && status >= 400 && status < 500 ? 'refused' : 'again';
+  const body = reply.data;
+  if (!body || typeof body !== 'object') return 'again';
+  return (body as { success?: unknown }).success === false ? 'refused' : 'delivered';
+}
+
+/** Whether a send that did not go through is held again (see `sendVerdict`). */
+export function shouldHoldAgain(reply: FailedSend): boolean {
+  return sendVerdict(reply) === 'again';
+}
+
+/** The first pause before a failed send is tried again; each failure in a row doubles it, up to the most. */
+export const RETRY_PAUSE_FIRST_MS = 1000;
+export const RETRY_PAUSE_MOST_MS = 30_000;
+
+/** The pause before the next try of a send that has failed `failures` times in a row. */
+export function retryPauseMs(failures: number): number {
+  return Math.min(RETRY_PAUSE_MOST_MS, RETRY_PAUSE_FIRST_MS * 2 ** Math.max(0, Math.min(failures, 16) - 1));
 }
 
 export const INITIAL_STATE: OfflineState = Object.freeze({ isConnected: true, queue: Object.freeze([]) as readonly QueuedAction[] });
@@ -135,8 +162,12 @@ export const reducer: Reducer<OfflineState, Action<string>> = (state = INITIAL_S
       return isQueued(queued) ? { ...state, queue: put(state.queue, queued) } : state;
     }
     case OfflineTypes.REQUEUE: {
-      const queued = (action as RequeueAction).action;
-      return isQueued(queued) ? { ...state, queue: put(state.queue, withPhase(queued, 'held')) } : state;
+      const { action: queued, failed } = action as RequeueAction;
+      if (!isQueued(queued)) return state;
+      const held = withPhase(queued, 'held');
+      const stamp = held.meta.offline;
+      const counted = failed ? { ...held, meta: { ...held.meta, offline: { ...stamp, failures: (stamp.failures ?? 0) + 1 } } } : held;
+      return { ...state, queue: put(state.queue, counted) };
     }
     case OfflineTypes.SETTLE: {
       const id = (action as SettleAction).id;

@@ -6,6 +6,8 @@ import {
   offline,
   online,
   requeueOfflineAction,
+  retryPauseMs,
+  sendVerdict,
   shouldHoldAgain,
   type QueuedAction,
 } from './OfflineQueueState';
@@ -227,25 +229,38 @@ describe('offline queue', () => {
       expect(queueOf(app)).toEqual([]);
     });
 
-    it('within 30 s without any event, and not while offline', async () => {
+    it('after a pause that grows with each failure in a row, at the latest on the 30 s release, and not while offline', async () => {
       jest.useFakeTimers();
-      const app = launch({ plan: { 1: ['unreachable', 'unreachable'] } });
+      const started0 = Date.now();
+      const app = launch({ plan: { 1: Array(6).fill('unreachable') } });
       try {
         await jest.advanceTimersByTimeAsync(100);
         await app.restored;
         app.dispatch(...login(41), { type: SEND, data: { id: 1 } } as Action<string>);
-        await jest.advanceTimersByTimeAsync(100);
-        expect(ids(app.seenByFlows)).toEqual([1]);
-
-        await jest.advanceTimersByTimeAsync(30_000);
-        expect(ids(app.seenByFlows)).toEqual([1, 1]);
-        await jest.advanceTimersByTimeAsync(30_000);
-        expect(ids(app.seenByFlows)).toEqual([1, 1, 1]);
+        await jest.advanceTimersByTimeAsync(10);
+        // Tries at about 0.1 s, then 1, 2, 4 and 8 s after each failure; the sixth would wait 16 s,
+        // but the 30 s release comes first.
+        const triesBy = async (ms: number) => {
+          await jest.advanceTimersByTimeAsync(ms - Date.now() + started0);
+          return app.seenByFlows.length;
+        };
+        expect(await triesBy(1050)).toBe(1);
+        expect(await triesBy(1150)).toBe(2);
+        expect(await triesBy(3050)).toBe(2);
+        expect(await triesBy(3150)).toBe(3);
+        expect(await triesBy(7050)).toBe(3);
+        expect(await triesBy(7150)).toBe(4);
+        expect(await triesBy(15_150)).toBe(5);
+        expect(await triesBy(29_950)).toBe(5);
+        expect(await triesBy(30_050)).toBe(6);
+        expect(queueOf(app)).toEqual([expect.objectContaining({ meta: { offline: expect.objectContaining({ phase: 'held', failures: 6 }) } })]);
+        expect(await triesBy(59_950)).toBe(6);
+        expect(await triesBy(60_100)).toBe(7);
         expect(queueOf(app)).toEqual([]);
 
         app.dispatch(offline(), { type: SEND, data: { id: 2 } } as Action<string>);
-        await jest.advanceTimersByTimeAsync(60_000);
-        expect(ids(app.seenByFlows)).toEqual([1, 1, 1]);
+        await jest.advanceTimersByTimeAsync(90_000);
+        expect(app.seenByFlows).toHaveLength(7);
       } finally {
         app.rootTask.cancel();
         jest.useRealTimers();
@@ -351,17 +366,28 @@ describe('offline queue', () => {
   });
 });
 
-describe('which failed sends are held again', () => {
+describe('what a send’s reply says about it', () => {
+  const whole = { success: true, content: {} };
   it.each([
-    ['NETWORK_ERROR', null, false, true],
-    ['CONNECTION_ERROR', null, false, true],
-    ['CLIENT_ERROR', 401, false, true],
-    ['TIMEOUT_ERROR', null, true, true],
-    ['TIMEOUT_ERROR', null, false, false],
-    ['SERVER_ERROR', 500, true, false],
-    ['CLIENT_ERROR', 400, true, false],
-    ['CLIENT_ERROR', 403, true, false],
-  ] as const)('%s (status %s), repeatable %s: held again %s', (problem, status, repeatable, held) => {
-    expect(shouldHoldAgain({ problem, status }, { repeatable })).toBe(held);
+    ['no network', { ok: false, problem: 'NETWORK_ERROR' }, 'again'],
+    ['the server unreachable', { ok: false, problem: 'CONNECTION_ERROR' }, 'again'],
+    ['no reply in time', { ok: false, problem: 'TIMEOUT_ERROR' }, 'again'],
+    ['a server fault', { ok: false, problem: 'SERVER_ERROR', status: 500, data: { success: false, message: 'x' } }, 'again'],
+    ['a gateway fault', { ok: false, problem: 'SERVER_ERROR', status: 503 }, 'again'],
+    ['an expired session', { ok: false, problem: 'CLIENT_ERROR', status: 401, data: { success: false } }, 'again'],
+    ['an ok reply cut short', { ok: true, status: 200, data: '{"success":tr' }, 'again'],
+    ['an ok reply with no body', { ok: true, status: 200 }, 'again'],
+    ['a refusal', { ok: false, problem: 'CLIENT_ERROR', status: 400, data: { success: false, message: 'Задание уже закрыто' } }, 'refused'],
+    ['a refusal of another’s task', { ok: false, problem: 'CLIENT_ERROR', status: 403 }, 'refused'],
+    ['a conflict', { ok: false, problem: 'CLIENT_ERROR', status: 409 }, 'refused'],
+    ['an ok reply saying success: false', { ok: true, status: 200, data: { success: false, message: 'Нет' } }, 'refused'],
+    ['a whole ok reply', { ok: true, status: 200, data: whole }, 'delivered'],
+  ] as const)('%s: %s', (_case, reply, verdict) => {
+    expect(sendVerdict(reply)).toBe(verdict);
+    expect(shouldHoldAgain(reply)).toBe(verdict === 'again');
+  });
+
+  it('waits longer after each failure in a row, up to 30 s', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 40].map(retryPauseMs)).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
   });
 });

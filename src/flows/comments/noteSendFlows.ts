@@ -2,13 +2,17 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
+import { requeueOfflineAction, sendVerdict } from '../../core/offline/OfflineQueueState';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
 import type { TaskNote } from '../../state/createNotesSlice';
 import type { NoteRequestData } from '../../state/SendWeeklyReportTasksNoteState';
+import { showOkRefusal } from '../flowSupport';
 import { errorText, type NoteFamily } from './noteFamilies';
 import { storeThread } from './threadFlows';
+
+/** Shown when the server refuses a comment without a message of its own. */
+export const NOTE_REFUSED_TEXT = 'Комментарий не принят сервером';
 
 /**
  * Adds a note to a task; the server answers with the whole task, whose thread (without local
@@ -19,11 +23,13 @@ export function* sendNote(family: NoteFamily, api: Api, action: Action<string> &
   try {
     Logger.log({ message: family.noteFlow, type: LogLevel.INFO });
     const reply: ApiResponse<ServerReply> = yield call(api[family.operation], body, `${family.noteQuery}${encodeURIComponent(String(id))}`);
-    if (!reply.ok) {
+    const verdict = sendVerdict(reply);
+    if (verdict !== 'delivered') {
       yield put(family.noteFailure((reply as { error?: unknown }).error));
       Logger.log({ message: `${family.noteLogStem} Error`, type: LogLevel.WARN });
-      // A comment that never reached the server (or met an expired session) is held again.
-      if (shouldHoldAgain(reply)) yield put(requeueOfflineAction(action));
+      // Only the server's refusal ends the comment; after any other failure it is held and goes again.
+      if (verdict === 'again') yield put(requeueOfflineAction(action));
+      else showOkRefusal(reply, NOTE_REFUSED_TEXT);
       return;
     }
     yield put(family.noteSuccess(reply.data));

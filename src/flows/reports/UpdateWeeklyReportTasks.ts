@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { OfflineSelectors, requeueOfflineAction, shouldHoldAgain, type QueuedAction } from '../../core/offline/OfflineQueueState';
+import { OfflineSelectors, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
@@ -21,6 +21,7 @@ import {
   type UpdateWeeklyReportTasksAction,
 } from '../../state/UpdateWeeklyReportTasksState';
 import { doUploadStart } from '../../state/WorkFilesUploadState';
+import { replyMessage } from '../flowSupport';
 import { getTaskByIdFromDb } from '../TaskStoreFlows';
 import { buildReportForSend, type StoredTaskForReport } from './buildReportForSend';
 import {
@@ -92,11 +93,13 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
     const works = (entry.works ?? []).map(({ files: _files, ...rest }) => rest);
     const reply: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, { works }, `&id=${encodeURIComponent(String(taskId))}&action=update`);
 
-    if (!reply.ok) {
+    const verdict = sendVerdict(reply);
+    if (verdict !== 'delivered') {
       Logger.log({ message: `${NAME} Error`, type: LogLevel.WARN });
       yield put(updateWeeklyReportTasksFailure((reply as { error?: unknown }).error, data));
-      // A send that never reached the server (or met an expired session) is held again, not lost.
-      if (shouldHoldAgain(reply)) yield put(requeueOfflineAction(action as Action<string>));
+      // Only the server's refusal ends the send; after any other failure it is held and goes again.
+      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>));
+      else if (reply.ok) showBanner(serverRefusalBanner(replyMessage(reply.data) ?? SERVER_REFUSAL_TEXT));
       return;
     }
 
