@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { handleBackend, refuseUnread, sendReply } from './backend';
 import type { DemoData } from './data';
 import { answerFile, isFileAddress } from './fileDownloads';
+import { FAULTS_PATH, FaultSwitch } from './faults';
 import { RequestGate } from './requestGate';
 import { resourceRegistry, resources as defaultResources } from './resources';
 import { fail, type Resource } from './resources/types';
@@ -41,6 +42,8 @@ export interface DemoServer {
   data: DemoData;
   sessions: SessionStore;
   settings: DemoSettings;
+  /** The fault switch for tests; present only when the `faults` setting is on. */
+  faults: FaultSwitch | null;
   /** Says that the data was changed in place, so that replies built from it are built anew. */
   dataChanged(): void;
   /** Starts listening; gives the origin, e.g. http://127.0.0.1:8080. */
@@ -82,6 +85,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const sessions = new SessionStore(settings.sessionTtlSeconds * 1000, now);
   const registry = resourceRegistry(options.resources ?? defaultResources);
   const gate = new RequestGate(settings.maxRequests);
+  const faults = settings.faults ? new FaultSwitch(now) : null;
 
   const server = createServer((req, res) => {
     // Absolute request targets (a browser talking through a proxy) carry their own origin.
@@ -102,7 +106,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       log(`${req.method} ${url.pathname} ${answerFile(req, res, url.pathname, sessions, data)}`);
       return;
     }
+    if (faults && url.pathname === FAULTS_PATH && req.method === 'POST') {
+      faults.handleControl(req, res);
+      return;
+    }
     if (backend) {
+      if (faults?.apply(req, res, url.search)) {
+        log(`${req.method} ${url.pathname}${url.search} fault`);
+        return;
+      }
       void handleBackend(req, res, url, { db: data, sessions, settings, registry, zone, now, log });
       return;
     }
@@ -124,6 +136,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     data,
     sessions,
     settings,
+    faults,
     dataChanged: () => noteDataChange(data),
     listen: () =>
       new Promise((resolve, reject) => {

@@ -16,6 +16,7 @@ describe('readSettings', () => {
       sessionTtlSeconds: 3600,
       maxRequests: 64,
       timeZone: 'Europe/Moscow',
+      faults: false,
     });
     expect(Object.values(s.accounts).map((a) => a.login)).toEqual(['manager', 'engineer', 'both']);
   });
@@ -31,6 +32,7 @@ describe('readSettings', () => {
         DEMO_ENGINEER_PASSWORD: 's3cret',
         DEMO_MAX_REQUESTS: '8',
         DEMO_TIME_ZONE: 'Asia/Vladivostok',
+        DEMO_FAULTS: '1',
       },
       '/repo',
     );
@@ -41,6 +43,7 @@ describe('readSettings', () => {
       distDir: path.resolve('/repo/out'),
       maxRequests: 8,
       timeZone: 'Asia/Vladivostok',
+      faults: true,
     });
     expect(s.accounts.engineer).toEqual({ login: 'ivanov', password: 's3cret' });
   });
@@ -54,6 +57,7 @@ describe('readSettings', () => {
     [{ DEMO_BOTH_LOGIN: 'manager' }, /differ/],
     [{ DEMO_MAX_REQUESTS: '0' }, /DEMO_MAX_REQUESTS/],
     [{ DEMO_TIME_ZONE: 'Moscow' }, /DEMO_TIME_ZONE/],
+    [{ DEMO_FAULTS: 'yes' }, /DEMO_FAULTS/],
   ])('refuses %p', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -33,6 +33,8 @@ export interface DemoSettings {
   maxRequests: number;
   /** Time zone whose wall clocks the times of the protocol are read and written in (an IANA name). */
   timeZone: string;
+  /** Whether the fault switch for tests (faults.ts) is on; off by default. */
+  faults: boolean;
   accounts: Record<AccountRole, AccountSetting>;
 }
 
@@ -46,6 +48,7 @@ export const SettingNames = {
   maxBodyBytes: 'DEMO_MAX_BODY_BYTES',
   maxRequests: 'DEMO_MAX_REQUESTS',
   timeZone: 'DEMO_TIME_ZONE',
+  faults: 'DEMO_FAULTS',
 } as const;
 
 export const AccountSettingNames: Record<AccountRole, { login: string; password: string }> = {
@@ -100,6 +103,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     maxBodyBytes: integer(env, SettingNames.maxBodyBytes, 32 * 1024 * 1024, 1024, 512 * 1024 * 1024),
     maxRequests: integer(env, SettingNames.maxRequests, 64, 1, 10_000),
     timeZone: timeZoneSetting(text(env, SettingNames.timeZone, DEFAULT_TIME_ZONE), SettingNames.timeZone).name,
+    faults: integer(env, SettingNames.faults, 0, 0, 1) === 1,
     accounts,
   };
 }
