@@ -22,11 +22,11 @@ export interface DemoServerLoopback {
   close(): Promise<void>;
 }
 
-/** A demo server with a small seed on a free loopback port, behind a cookie-keeping proxy. */
-export async function startDemoLoopback(tasks = 120): Promise<DemoServerLoopback> {
+/** A demo server with a small seed on a free loopback port, behind a cookie-keeping proxy; `faults` turns its fault switch on. */
+export async function startDemoLoopback(tasks = 120, options: { faults?: boolean } = {}): Promise<DemoServerLoopback> {
   const settings = readSettings({});
   const data = generateSeed({ tasks, seed: 5, accounts: settings.accounts, now: new Date() });
-  const demo = createDemoServer({ settings: { ...settings, port: 0 }, data, resources, log: () => {} });
+  const demo = createDemoServer({ settings: { ...settings, port: 0, faults: options.faults === true }, data, resources, log: () => {} });
   const { url } = await demo.listen();
   const cookies = createInMemoryCookieStore();
   const proxy = await cookieKeepingProxy(url, cookies);

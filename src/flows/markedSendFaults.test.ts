@@ -1,0 +1,98 @@
+/**
+ * @jest-environment node
+ */
+import type { InspectionTaskRecord, ObjectTaskRecord } from '../../server/src/data';
+import type { FaultKind } from '../../server/src/faults';
+import { changeRecords } from '../../server/src/resources/changeRecords';
+import { receivedNotes } from '../../server/src/resources/notes';
+import { receivedReports } from '../../server/src/resources/weeklyReportTasksReports';
+import { presenceRecords } from '../../server/src/resources/weeklyReportTasksPresence';
+import { until } from '../core/testing/demoLoopback';
+import { ENGINEER_ID, engineerSession, engineerTasksUnderWay, startDemoLoopback, type DemoServerLoopback, type EngineerSession } from '../core/testing/engineerSession';
+import { addNoteTasksOnCondosRequest } from '../state/AddNoteTasksOnCondosState';
+import { onObjectWeeklyReportTasksRequest } from '../state/OnObjectWeeklyReportTasksState';
+import { outObjectWeeklyReportTasksRequest } from '../state/OutObjectWeeklyReportTasksState';
+import { reportsToSendUpdate } from '../state/ReportsToSendState';
+import { sendReportTasksOnCondosRequest } from '../state/SendReportTasksOnCondosState';
+import { sendWeeklyReportTasksNoteRequest } from '../state/SendWeeklyReportTasksNoteState';
+import { updateWeeklyReportTasksRequest } from '../state/UpdateWeeklyReportTasksState';
+import { REQUIRED_FIELDS } from '../state/WorkReportRules';
+
+jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
+
+/*
+ * Every kind of marked send made while the server answers with a fault: each reaches the server
+ * exactly once after the fault passes, and none leaves the queue before.
+ */
+
+let loopback: DemoServerLoopback;
+let session: EngineerSession;
+let inspection: InspectionTaskRecord[];
+let objects: ObjectTaskRecord[];
+
+beforeAll(async () => {
+  loopback = await startDemoLoopback(400, { faults: true });
+  inspection = engineerTasksUnderWay(loopback.demo);
+  objects = loopback.demo.data.objectTasks.filter((t) => t.id_user === ENGINEER_ID && !t.is_archive && (t.id_status === 10 || t.id_status === 20));
+  session = await engineerSession(loopback);
+});
+afterAll(async () => {
+  session.stop();
+  await loopback.close();
+});
+
+const state = () => session.app.store.getState();
+const dispatch = (action: unknown) => session.app.store.dispatch(action as never);
+const db = () => loopback.demo.data;
+
+function fullDraft(task: InspectionTaskRecord) {
+  const fields = REQUIRED_FIELDS[task.type];
+  return {
+    [String(task.id)]: {
+      works: task.works.map((w) => ({ uuid: w.work.uuid, ...Object.fromEntries(fields.map(({ key }) => [key, '1'])), files: [], dt: '2026-03-09' })),
+    },
+  };
+}
+
+/** One press of each marked kind, on tasks of its own; gives how often each reached the server. */
+function pressEveryKind(label: string) {
+  const [present, report, commented] = [inspection.shift(), inspection.shift(), inspection.shift()] as InspectionTaskRecord[];
+  const [resulted, objectCommented] = [objects.shift(), objects.shift()] as ObjectTaskRecord[];
+  if (!present || !report || !commented || !resulted || !objectCommented) throw new Error('the seed has too few tasks of the engineer');
+  present.dt_on_object = '';
+  present.dt_out_object = '';
+  const arrivedAt = '2026-03-10 09:15:00';
+  const leftAt = '2026-03-10 11:40:00';
+  const note = `комментарий ${label}`;
+  dispatch(onObjectWeeklyReportTasksRequest({ id: present.id, dt: arrivedAt, lat: present.condo.lat, lon: present.condo.lon, checkedAt: { latitude: present.condo.lat, longitude: present.condo.lon } }));
+  dispatch(outObjectWeeklyReportTasksRequest({ id: present.id, dt: leftAt, lat: present.condo.lat, lon: present.condo.lon, checkedAt: { latitude: present.condo.lat, longitude: present.condo.lon } }));
+  dispatch(reportsToSendUpdate(fullDraft(report)));
+  dispatch(updateWeeklyReportTasksRequest({ taskId: report.id }));
+  dispatch(sendWeeklyReportTasksNoteRequest({ id: commented.id, note }));
+  dispatch(addNoteTasksOnCondosRequest({ id: objectCommented.id, note }));
+  dispatch(sendReportTasksOnCondosRequest({ id: resulted.id, result: `итог ${label}` }));
+  return () => ({
+    arrivals: presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'on_object').map((r) => r.dt),
+    departures: presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'out_object').map((r) => r.dt),
+    reports: receivedReports(db()).filter((r) => r.taskId === report.id && r.accepted).length,
+    comments: receivedNotes(db()).filter((n) => n.taskId === commented.id && (n.body as { note?: string }).note === note).length,
+    objectComments: receivedNotes(db()).filter((n) => n.taskId === objectCommented.id && (n.body as { note?: string }).note === note).length,
+    results: changeRecords(db()).filter((r) => r.operation === 'done' && r.query.includes(`id=${resulted.id}`)).length,
+  });
+}
+
+const ONCE = { arrivals: ['2026-03-10 09:15:00'], departures: ['2026-03-10 11:40:00'], reports: 1, comments: 1, objectComments: 1, results: 1 };
+const NONE = { arrivals: [], departures: [], reports: 0, comments: 0, objectComments: 0, results: 0 };
+
+it.each([
+  ['a server fault (500)', 'error500', 1500],
+  ['an expired session (401 to every call but the login)', 'unauthorized', 1500],
+] as [string, FaultKind, number][])('every marked send made during %s reaches the server once after it', async (_case, kind, ms) => {
+  loopback.demo.faults?.set(kind, ms);
+  const onServer = pressEveryKind(kind);
+  await until(() => state().offline.queue.length === 6 && state().offline.queue.every((q) => q.meta.offline.phase === 'held'), 'the sends held again');
+  expect(onServer()).toEqual(NONE);
+
+  await until(() => state().offline.queue.length === 0, 'the queue to empty', 15_000);
+  expect(onServer()).toEqual(ONCE);
+}, 25_000);
