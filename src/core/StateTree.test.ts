@@ -1,5 +1,6 @@
 import { NOT_RESET, reducers } from './StateTree';
 import { offline } from './offline/OfflineQueueState';
+import { reset as resetAction, resetForOtherUser } from './resettable';
 import { startupCompleteSet, unreadNotesCountSet } from '../state/AppStateSlice';
 import { apiCallSet } from '../state/FailedApiCallsStackState';
 import { navigationStateSync } from '../state/NavigationStateSlice';
@@ -55,6 +56,26 @@ describe('state tree', () => {
     }
     expect(after.offline.isConnected).toBe(false);
     expect(after.network.data).toEqual({ probe: 1 });
+  });
+
+  it("keeps the drafts and the owner of the device's data through 'RESET', and clears them in a reset for another user", () => {
+    const draft = { '5': { works: [{ uuid: 'w-1', percent: '40' }] } };
+    let s = reducers(undefined, INIT);
+    for (const action of [
+      { type: 'REPORTS_TO_SEND_UPDATE', data: draft },
+      { type: 'SESSIONS_OWNER_SET', owner: { login: 'ivanov', ext_id: '7' } },
+      { type: 'SESSIONS_CREATE_SUCCESS', payload: { success: true, content: { user: { ext_id: 7 } } } },
+    ]) {
+      s = reducers(s, action);
+    }
+    const after = reducers(s, resetAction());
+    expect(after.reportsToSend).toEqual(draft);
+    expect(after.sessions.owner).toEqual({ login: 'ivanov', ext_id: '7' });
+    expect(after.sessions.create.payload).toBeNull();
+
+    const cleared = reducers(s, resetForOtherUser());
+    expect(cleared.reportsToSend).toEqual({});
+    expect(cleared.sessions.owner).toBeNull();
   });
 
   it("treats only the exact type 'RESET' as a reset", () => {

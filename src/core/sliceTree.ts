@@ -10,6 +10,16 @@ export type StateOf<T> = T extends Reducer<infer S, any, any> ? S : { readonly [
 /** Top-level keys that 'RESET' leaves as they are. */
 export const NOT_RESET: readonly string[] = Object.freeze(['nav', 'offline', 'network', 'fcm', 'location']);
 
+/**
+ * What a plain 'RESET' (a logout, a silent login with nothing stored) keeps: the report drafts and
+ * the owner of the device's data (whole top-level keys, or some keys of one). Only the reset before
+ * another user's data comes in clears them.
+ */
+export const KEPT_THROUGH_RESET: Readonly<Record<string, true | readonly string[]>> = Object.freeze({
+  reportsToSend: true,
+  sessions: Object.freeze(['owner']),
+});
+
 type Combine = (reducers: Record<string, AnyReducer>) => AnyReducer;
 
 /**
@@ -48,7 +58,7 @@ export function combineSliceTree(tree: SliceTree, { keepOthers = false } = {}): 
   const top: Record<string, AnyReducer> = {};
   for (const [key, value] of Object.entries(tree)) {
     const reducer = typeof value === 'function' ? value : combineBranch(value, combine);
-    top[key] = NOT_RESET.includes(key) ? reducer : resettable(reducer);
+    top[key] = NOT_RESET.includes(key) ? reducer : resettable(reducer, KEPT_THROUGH_RESET[key]);
   }
   return combine(top);
 }

@@ -12,6 +12,7 @@ import { FakeCredentials } from '../platform/secureCredentials.fake';
 import type { Api, ApiResponse } from '../services/api/ApiTypes';
 import { LogLevel, Logger } from '../services/logger/Logger';
 import { fcmOnRegister } from '../state/FcmState';
+import { reportsToSendUpdate } from '../state/ReportsToSendState';
 import { INITIAL_STATE as CREATE_INITIAL, sessionsCreateRequest } from '../state/SessionsCreateState';
 import { sessionsDeleteRequest } from '../state/SessionsDeleteState';
 import { sessionsOwnerSet } from '../state/SessionsOwnerState';
@@ -29,6 +30,7 @@ type Reply = Pick<ApiResponse<any>, 'ok' | 'status' | 'problem' | 'data'>;
 const ok = (data: unknown): Reply => ({ ok: true, status: 200, problem: null, data });
 const fail = (status: number, data: unknown): Reply => ({ ok: false, status, problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR', data });
 const noAnswer: Reply = { ok: false, problem: 'NETWORK_ERROR', data: undefined };
+const DRAFT = { '5': { works: [{ uuid: 'w-1', percent: '40' }] } } as never;
 
 interface Options {
   create?: Reply[];
@@ -127,7 +129,7 @@ describe('login replies', () => {
     ${'no answer'}             | ${noAnswer}                                                                        | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                                                  | ${null}                                                                      | ${['credentials.get']}                                           | ${false}
     ${'ok without rights'}     | ${ok({ success: true, content: { user: user({}), user_tn_deps: DEPS } })}          | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                                                  | ${{ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000 }} | ${['credentials.get', 'credentials.remove']}                     | ${false}
     ${'ok, flags all unset'}   | ${ok({ success: true, content: { user: user({ engineer: 0, can_give_tasks: '' }), user_tn_deps: DEPS } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']}                                              | ${{ message: NO_RIGHTS_MESSAGE, type: 'danger', icon: 'auto', duration: 5000 }} | ${['credentials.get', 'credentials.remove']}                     | ${false}
-    ${'ok without departments'} | ${ok({ success: true, content: { user: user({ engineer: true }), user_tn_deps: {} } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_DELETE_REQUEST', 'SESSIONS_CREATE_SUCCESS', 'RESET', 'SESSIONS_DELETE_SUCCESS']} | ${{ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', duration: undefined }} | ${['credentials.get', 'credentials.remove']}                        | ${false}
+    ${'ok without departments'} | ${ok({ success: true, content: { user: user({ engineer: true }), user_tn_deps: {} } })} | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_SUCCESS', 'SESSIONS_DELETE_REQUEST', 'RESET', 'SESSIONS_DELETE_SUCCESS']} | ${{ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', duration: undefined }} | ${['credentials.get', 'credentials.remove']}                        | ${false}
     ${'ok full'}               | ${ok(fullReply())}                                                                 | ${['SESSIONS_CREATE_REQUEST', 'SESSIONS_OWNER_SET', 'SESSIONS_CREATE_SUCCESS', 'CALL_INIT_TASKS']}                         | ${null}                                                                      | ${['credentials.get', 'credentials.set ivanov/secret']}                     | ${true}
   `('$case', async ({ reply, actions, banner, credentials, loggedIn }) => {
     run = await startSessions({ create: [reply] });
@@ -170,7 +172,7 @@ describe('login replies', () => {
     // The delete request still carries the session the server had just opened.
     expect(run.requests[1].cookies).toEqual({ session_id: 'new-session' });
     expect(run.state().sessions.create).toEqual(CREATE_INITIAL);
-    expect(await run.rows()).toBe(0);
+    expect(await run.rows()).toBe(3);
   });
 
   it.each([
@@ -266,13 +268,22 @@ describe('silent login after a 401', () => {
     expect(run.credentials.entries.get(SERVER)).toEqual({ username: 'ivanov', password: 'stored' });
   });
 
-  it('resets and sends nothing when nothing is stored', async () => {
-    run = await startSessions();
+  it('with nothing stored ends as a login failure, sends nothing and keeps the user’s data', async () => {
+    run = await startSessions({ create: [ok(fullReply())] });
+    run.store.dispatch(sessionsOwnerSet({ login: 'ivanov', ext_id: '7' }));
+    run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
+    await settle();
+    run.credentials.entries.clear();
+    run.store.dispatch(reportsToSendUpdate(DRAFT));
+    run.events.length = 0;
     run.store.dispatch(sessionsCreateRequest({}));
     await settle();
-    expect(run.requests).toHaveLength(0);
-    expect(run.events.filter((e) => /^[A-Z_]+$/.test(e))).toEqual(['SESSIONS_CREATE_REQUEST', 'RESET']);
-    expect(run.state().sessions.create).toEqual(CREATE_INITIAL);
+    expect(run.requests).toHaveLength(1);
+    expect(run.events.filter((e) => /^[A-Z_]+$/.test(e))).toEqual(['SESSIONS_CREATE_REQUEST', 'SESSIONS_CREATE_FAILURE']);
+    expect(run.state().sessions.create).toMatchObject({ fetching: false, payload: null, error: null });
+    expect(run.state().reportsToSend).toEqual(DRAFT);
+    expect(run.state().sessions.owner).toEqual({ login: 'ivanov', ext_id: '7' });
+    expect(await run.rows()).toBe(3);
   });
 
   it('a refused silent login logs out, keeps the entry for the next try and leaves the rest of the state', async () => {
@@ -290,27 +301,23 @@ describe('silent login after a 401', () => {
 });
 
 describe('logout', () => {
-  it('clears rows, resets, forgets the entry, closes the server session, then empties the cookies', async () => {
+  it('resets, forgets the entry, closes the server session, then empties the cookies; the user’s rows, drafts and owner stay', async () => {
     run = await startSessions({ create: [ok(fullReply())] });
+    run.store.dispatch(sessionsOwnerSet({ login: 'ivanov', ext_id: '7' }));
     run.store.dispatch(sessionsCreateRequest({ login: 'ivanov', password: 'secret' }));
     await settle();
+    run.store.dispatch(reportsToSendUpdate(DRAFT));
     run.events.length = 0;
     run.store.dispatch(sessionsDeleteRequest());
     await settle();
-    expect(run.events).toEqual([
-      'SESSIONS_DELETE_REQUEST',
-      'database.clear',
-      'RESET',
-      'credentials.remove',
-      'api &action=delete',
-      'cookies.clear',
-      'SESSIONS_DELETE_SUCCESS',
-    ]);
+    expect(run.events).toEqual(['SESSIONS_DELETE_REQUEST', 'RESET', 'credentials.remove', 'api &action=delete', 'cookies.clear', 'SESSIONS_DELETE_SUCCESS']);
     expect(run.requests[1].cookies).toEqual({ session_id: 'new-session' });
     expect(run.state().sessions.delete).toEqual({ data: null, fetching: false, payload: { success: true }, error: null });
     expect(run.state().sessions.create).toEqual(CREATE_INITIAL);
     expect(run.credentials.entries.size).toBe(0);
-    expect(await run.rows()).toBe(0);
+    expect(await run.rows()).toBe(3);
+    expect(run.state().reportsToSend).toEqual(DRAFT);
+    expect(run.state().sessions.owner).toEqual({ login: 'ivanov', ext_id: '7' });
   });
 
   it('without a connection still cleans up locally and records the failure', async () => {
@@ -322,19 +329,6 @@ describe('logout', () => {
     expect(run.state().sessions.create).toEqual(CREATE_INITIAL);
     expect(run.state().sessions.delete).toMatchObject({ fetching: false, error: true, payload: null });
     expect(run.events.slice(-2)).toEqual(['cookies.clear', 'SESSIONS_DELETE_FAILURE']);
-  });
-
-  it('stops before the reset when the local rows cannot be deleted: the user stays logged in', async () => {
-    run = await startSessions({ failClear: true, entry: { username: 'ivanov', password: 'secret' } });
-    run.store.dispatch({ type: 'SESSIONS_CREATE_SUCCESS', payload: fullReply() });
-    run.events.length = 0;
-    run.store.dispatch(sessionsDeleteRequest());
-    await settle();
-    expect(run.events).toEqual(['SESSIONS_DELETE_REQUEST', 'database.clear']);
-    expect(await run.rows()).toBe(3);
-    expect(run.state().sessions.create.payload).toEqual(fullReply());
-    expect(run.credentials.entries.get(SERVER)).toEqual({ username: 'ivanov', password: 'secret' });
-    expect(run.requests).toHaveLength(0);
   });
 
   it('a login typed while a logout is closing its session waits for it, so its cookies survive', async () => {
@@ -391,6 +385,32 @@ describe('another user logging in', () => {
     await loginAs('petrov');
     expect(run.events).toContain('RESET');
     expect(run.state().appStateNotCached.isStartUpComplete).toBe(true);
+  });
+
+  it.each([
+    ['after a logout', () => run.store.dispatch(sessionsDeleteRequest())],
+    ['after a silent login with nothing stored', () => (run.credentials.entries.clear(), run.store.dispatch(sessionsCreateRequest({})))],
+  ])('%s: the same user keeps the rows and the drafts, another user starts from a clean device', async (_case, leave) => {
+    run = await startSessions({ create: [ok(fullReply(7)), ok(fullReply(7)), ok(fullReply(8))] });
+    run.store.dispatch(sessionsOwnerSet({ login: 'ivanov', ext_id: '7' }));
+    await loginAs('ivanov');
+    run.store.dispatch(reportsToSendUpdate(DRAFT));
+    leave();
+    await settle();
+    run.events.length = 0;
+    await loginAs('Ivanov');
+    expect(run.events).not.toContain('database.clear');
+    expect(run.events).not.toContain('RESET');
+    expect(await run.rows()).toBe(3);
+    expect(run.state().reportsToSend).toEqual(DRAFT);
+
+    leave();
+    await settle();
+    await loginAs('petrov');
+    expect(run.events).toContain('database.clear');
+    expect(await run.rows()).toBe(0);
+    expect(run.state().reportsToSend).toEqual({});
+    expect(run.state().sessions.owner).toEqual({ login: 'petrov', ext_id: '8' });
   });
 
   it('keeps the data when the same user logs in again', async () => {

@@ -1,8 +1,8 @@
 import type { Task } from 'redux-saga';
-import { call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
+import { call, cancel, fork, put, select, take } from 'redux-saga/effects';
 
 import { ApiConfig } from '../core/config';
-import { RESET } from '../core/resettable';
+import { reset, resetForOtherUser } from '../core/resettable';
 import { showBanner } from '../platform/banner';
 import type { Credentials } from '../platform/secureCredentialsTypes';
 import type { Api, ApiResponse } from '../services/api/ApiTypes';
@@ -33,8 +33,6 @@ export const LOGIN_FAILED_MESSAGE = 'Вход не выполнен, повто�
 
 const BANNER_PLACEMENT = { position: { top: 50, right: 20 }, style: { borderTopRightRadius: 5, borderBottomRightRadius: 5 } } as const;
 
-const reset = () => ({ type: RESET });
-
 function log(message: string, type: LogLevel) {
   Logger.log({ message, type });
 }
@@ -61,23 +59,6 @@ function* untilLogoutEnds(runs: SessionRuns) {
       () => undefined,
     ));
   }
-}
-
-/** How long a logout waits for the local database to open (start-up may still be asking for permissions). */
-export const DATABASE_WAIT_MS = 15_000;
-
-/** Deletes every local task row, the whole local list of whoever was logged in. */
-function* clearTaskRows() {
-  const database = yield* serviceOf('database');
-  if (!database.connection) {
-    const { timeout }: { timeout?: true } = yield race({
-      connected: call([database, database.whenConnected]),
-      timeout: delay(DATABASE_WAIT_MS, true),
-    });
-    if (timeout) throw new Error('The local database is not connected');
-  }
-  const tasks = database.requireConnection();
-  yield call([tasks, tasks.clear]);
 }
 
 /**
@@ -157,9 +138,9 @@ export function* sessionsCreateRequest(api: Api, action: { data?: LoginData }) {
 
     if (isEmptyRecord(reply.content?.user_tn_deps)) {
       // Close the session the server has just opened; the logout's reset then empties the login.
+      yield put(sessionsCreateSuccess({}));
       yield put(sessionsDeleteRequest());
       showBanner({ message: NO_DEPARTMENT_MESSAGE, type: 'danger', icon: 'auto', ...BANNER_PLACEMENT });
-      yield put(sessionsCreateSuccess({}));
       return;
     }
 
@@ -171,9 +152,9 @@ export function* sessionsCreateRequest(api: Api, action: { data?: LoginData }) {
     // Nobody's data is known to be here (rows left by an earlier session go), or another person's.
     const staleRows: boolean = previous === null || otherUser ? yield* clearTaskRowsNowOrLater() : previous.staleRows === true;
     if (otherUser) {
-      // The reset is of the user's data; the launch's own start-up has still run.
+      // The reset is of the user's data, drafts included; the launch's own start-up has still run.
       const { isStartUpComplete }: { isStartUpComplete?: boolean } = yield select(AppStateSelectors.getAppStateNotCached);
-      yield put(reset());
+      yield put(resetForOtherUser());
       if (isStartUpComplete) yield put(startupCompleteSet());
     }
     yield put(sessionsOwnerSet(staleRows ? { ...owner, staleRows: true } : owner));
@@ -199,7 +180,9 @@ export function* sessionsCreate(api: Api, action: SessionsCreateRequestAction, r
     const entry: Credentials | null = yield call([credentials, credentials.get], ApiConfig.apiUrl);
 
     if (isEmptyRecord(data) && !entry) {
-      yield put(reset());
+      // Nothing to log in with: back to the login screen, the user's data and held sends staying.
+      log('sessionsCreate: no stored login', LogLevel.WARN);
+      yield put(sessionsCreateFailure(null));
       return;
     }
     yield call(sessionsCreateRequest, api, {
@@ -214,11 +197,14 @@ export function* sessionsCreate(api: Api, action: SessionsCreateRequestAction, r
   }
 }
 
-/** The logout: local rows, state and credentials first, then the server session, then the cookies. */
+/**
+ * The logout: state and credentials first, then the server session, then the cookies. The task
+ * rows, the drafts and the held sends stay for this user's next login; another user's login
+ * clears them.
+ */
 export function* sessionsDelete(api: Api, action: { data?: Record<string, unknown> }) {
   try {
     log('sessionsDelete', LogLevel.INFO);
-    yield* clearTaskRows();
     yield put(reset());
 
     const credentials = yield* serviceOf('credentials');

@@ -2,8 +2,8 @@ import type { Action, Reducer } from 'redux';
 
 /**
  * The user whose data this device holds (task rows, drafts, lists). Kept apart from the login reply,
- * which a refused silent login empties while the data stays, so that a different user logging in
- * later is recognised and starts from a clean device.
+ * and through a logout's 'RESET', so that the same user logging in again keeps the data and a
+ * different user logging in later is recognised and starts from a clean device.
  */
 export interface SessionOwner {
   readonly login: string;
