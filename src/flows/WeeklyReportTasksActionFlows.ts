@@ -33,7 +33,7 @@ import { service } from './FlowServices';
 import { showOkRefusal } from './flowSupport';
 import { UpdateWeeklyReportTasks } from './reports/UpdateWeeklyReportTasks';
 import { watchWorkFilesUpload } from './reports/WorkFilesUploader';
-import { madeByCurrentUser, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
+import { madeByCurrentUser, takeInOrderPerTask, takeOneAtATime, taskIdOf } from './taskSendWatchers';
 import { getTaskByIdFromDb } from './TaskStoreFlows';
 import { watchWeeklyReportTasksChanges } from './WeeklyReportTasksChangeFlows';
 import { storeInspectionTask } from './WeeklyReportTasksFetchFlows';
@@ -248,6 +248,8 @@ function* presenceSend(api: Api, action: PresenceAction) {
   else yield* OutObjectWeeklyReportTasks(api, action);
 }
 
+const reportTaskOf = (action: Action<string> & { data?: { taskId?: unknown } }) => String(action.data?.taskId ?? '');
+
 /** Starts every inspection-task action flow, each on its own watcher, with the server client. */
 export default function* watchWeeklyReportTasksActions() {
   const api: Api = yield service('api');
@@ -265,7 +267,8 @@ export default function* watchWeeklyReportTasksActions() {
   yield fork(watchWeeklyReportTasksChanges, api);
   // Report sends share one lane: they run one at a time, in the order they were made, so the card's
   // overlay and the send state always speak of one send, and none is cut short or lost.
-  yield takeInOrderPerTask([UpdateWeeklyReportTasksTypes.UPDATE_WEEKLY_REPORT_TASKS_REQUEST], () => 'reports', UpdateWeeklyReportTasks, api);
+  // A report held again holds back only its own task's later reports.
+  yield takeOneAtATime([UpdateWeeklyReportTasksTypes.UPDATE_WEEKLY_REPORT_TASKS_REQUEST], reportTaskOf, UpdateWeeklyReportTasks, api);
   // The photo upload run, started at init and after an accepted report.
   yield fork(watchWorkFilesUpload, api);
 }

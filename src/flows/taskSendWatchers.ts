@@ -42,15 +42,28 @@ export function* madeByCurrentUser(action: Action<string>) {
  * The flows of every marked action run under this watcher, so each send is settled by it.
  */
 export function takeInOrderPerTask<A extends Action<string>>(patterns: string[], keyOf: KeyOf<A>, worker: Worker, ...args: unknown[]) {
+  return inOrder(patterns, keyOf, keyOf, worker, args);
+}
+
+/**
+ * Like `takeInOrderPerTask`, but all the flows run one after another in one lane; a send held
+ * again holds only its own task's later sends, the other tasks' sends go on.
+ */
+export function takeOneAtATime<A extends Action<string>>(patterns: string[], taskOf: KeyOf<A>, worker: Worker, ...args: unknown[]) {
+  return inOrder(patterns, () => 'one lane', taskOf, worker, args);
+}
+
+function inOrder<A extends Action<string>>(patterns: string[], laneOf: KeyOf<A>, taskOf: KeyOf<A>, worker: Worker, args: unknown[]) {
   const isLaneAction = (a: Action<string>) => patterns.includes(a.type);
 
-  function* heldBehind(action: A, key: string) {
+  function* heldBehind(action: A) {
     const id = stampOf(action)?.id;
+    const task = taskOf(action);
     const queue: readonly QueuedAction[] = yield select(OfflineSelectors.getQueue);
     const at = queue.findIndex((a) => a.meta.offline.id === id);
     return queue
       .slice(0, at < 0 ? queue.length : at)
-      .some((a) => a.meta.offline.phase === 'held' && isLaneAction(a) && keyOf(a as unknown as A) === key);
+      .some((a) => a.meta.offline.phase === 'held' && isLaneAction(a) && taskOf(a as unknown as A) === task);
   }
 
   function* wasHeldAgain(action: A) {
@@ -63,7 +76,7 @@ export function takeInOrderPerTask<A extends Action<string>>(patterns: string[],
     while (waiting.length > 0) {
       const next = waiting.shift() as A;
       const queued = stampOf(next) !== undefined;
-      if (queued && ((yield* heldBehind(next, key)) || !(yield* madeByCurrentUser(next)))) {
+      if (queued && ((yield* heldBehind(next)) || !(yield* madeByCurrentUser(next)))) {
         yield put(holdOfflineAction(next));
         continue;
       }
@@ -75,8 +88,9 @@ export function takeInOrderPerTask<A extends Action<string>>(patterns: string[],
       }
       if (!queued) continue;
       if (yield* wasHeldAgain(next)) {
+        const task = taskOf(next);
         for (const later of waiting.splice(0)) {
-          if (stampOf(later)) yield put(holdOfflineAction(later));
+          if (stampOf(later) && taskOf(later) === task) yield put(holdOfflineAction(later));
           else waiting.push(later);
         }
       } else {
@@ -92,7 +106,7 @@ export function takeInOrderPerTask<A extends Action<string>>(patterns: string[],
     const lanes = new Map<string, A[]>();
     while (true) {
       const action: A = yield take(incoming);
-      const key = keyOf(action);
+      const key = laneOf(action);
       const waiting = lanes.get(key);
       if (waiting) {
         waiting.push(action);

@@ -5,7 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import type { InspectionTaskRecord } from '../../../server/src/data';
 import { receivedReports, setReportVerdict } from '../../../server/src/resources/weeklyReportTasksReports';
-import { offline, online } from '../../core/offline/OfflineQueueState';
+import { offline, online, releaseHeldActions } from '../../core/offline/OfflineQueueState';
 import { until } from '../../core/testing/demoLoopback';
 import { engineerSession, engineerTasksUnderWay, startDemoLoopback, type DemoServerLoopback, type EngineerSession } from '../../core/testing/engineerSession';
 import { settle } from '../../core/testing/testStore';
@@ -23,7 +23,7 @@ let tasks: InspectionTaskRecord[];
 beforeAll(async () => {
   loopback = await startDemoLoopback();
   tasks = engineerTasksUnderWay(loopback.demo);
-  if (tasks.length < 4) throw new Error('the seed has too few tasks of the engineer under way');
+  if (tasks.length < 6) throw new Error('the seed has too few tasks of the engineer under way');
   session = await engineerSession(loopback);
 });
 afterAll(async () => {
@@ -128,6 +128,29 @@ describe('report send outcomes', () => {
     shown.mockReset();
   }, 15000);
 });
+
+it('holds a report whose task has no local row until the row is back, while another task’s report goes on', async () => {
+  const [missing, other] = [tasks[4], tasks[5]];
+  const rows = session.database.requireConnection();
+  const row = await rows.findOne({ id: missing.id, task_type: 1 });
+  if (!row) throw new Error('the task list download gave no row of the task');
+  await rows.remove(row);
+  session.app.store.dispatch(reportsToSendUpdate({ ...fullDraft(missing), ...fullDraft(other) }) as never);
+  session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: missing.id }) as never);
+  session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: other.id }) as never);
+  await until(() => reportsOf(other).some((r) => r.accepted), 'the other task’s report on the server');
+  const heldOf = () => state().offline.queue.filter((q) => (q.data as { taskId?: number }).taskId === missing.id);
+  await until(() => heldOf().length === 1 && heldOf()[0].meta.offline.phase === 'held', 'the report held');
+  expect(reportsOf(missing)).toHaveLength(0);
+  expect(state().reportsToSend[String(missing.id)].works).toHaveLength(missing.works.length);
+  expect(state().weeklyReportTasks.updateTasks.fetching).toBe(false);
+
+  const { internal_id: _internal, ...fields } = row;
+  await rows.save([fields]);
+  session.app.store.dispatch(releaseHeldActions() as never);
+  await until(() => heldOf().length === 0, 'the report sent');
+  expect(reportsOf(missing)).toEqual([expect.objectContaining({ accepted: true })]);
+}, 15000);
 
 it('sends the reports of both tasks that the offline queue held and releases together, a task’s newer send in place of its earlier one', async () => {
   const [a, b] = [tasks[3], tasks[0]];

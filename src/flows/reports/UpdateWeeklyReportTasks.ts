@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { OfflineSelectors, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
+import { OfflineSelectors, holdOfflineAction, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
@@ -44,6 +44,8 @@ function warningEntries(warnings: unknown): [string, unknown][] {
   return warnings && typeof warnings === 'object' ? Object.entries(warnings as Record<string, unknown>) : [];
 }
 
+const isQueued = (action: unknown) => typeof (action as { meta?: { offline?: { id?: unknown } } }).meta?.offline?.id === 'string';
+
 /**
  * True when a newer send of the same task waits in the queue behind this one: that one rebuilds the
  * report from the draft as it will be then, so this one has nothing of its own to send.
@@ -75,7 +77,14 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
 
     // The stored row of the inspection task, its works parsed.
     const task: StoredTaskForReport | undefined = yield call(getTaskByIdFromDb, taskId, INSPECTION_TASK);
-    if (!task) throw new Error(`task ${String(taskId)} has no local row`);
+    if (!task) {
+      // The row comes with the next list download (a login of another user cleared the table, or it
+      // was never downloaded): the send waits in the queue for it, its draft untouched.
+      Logger.log({ message: `${NAME}: task ${String(taskId)} has no local row, the send waits for it`, type: LogLevel.WARN });
+      yield put(updateWeeklyReportTasksFailure(undefined, data));
+      if (isQueued(action)) yield put(holdOfflineAction(action as Action<string>));
+      return;
+    }
     // Read after the wait, and only this task's entry written back: a change to another draft
     // (the photo run, the editor) made meanwhile stays.
     const drafts: ReportsToSend = yield select(ReportsToSendSelectors.getReportsToSend);
