@@ -54,6 +54,21 @@ function composeEnhancers(useStateInspector: boolean): typeof compose {
 }
 
 /**
+ * Writes the stored record as soon as the offline queue changes (a send held, released, settled),
+ * not when the rest of the state has stopped changing: a restart right after a reply must not send
+ * again what was settled, and a held send must not be lost.
+ */
+function storeQueueChangesAtOnce(store: Store<unknown>, persistor: Persistor): void {
+  let last: unknown = (store.getState() as { offline?: { queue?: unknown } }).offline?.queue;
+  store.subscribe(() => {
+    const queue = (store.getState() as { offline?: { queue?: unknown } }).offline?.queue;
+    if (queue === last) return;
+    last = queue;
+    if (persistor.getState().bootstrapped) void persistor.flush();
+  });
+}
+
+/**
  * Wraps the slices for persistence, builds the chain and the enhancers, creates the store and
  * starts the restore. The restore's storage reads finish only after the caller's next step (the
  * flows' start), so their watchers wait before STARTUP can come.
@@ -105,6 +120,7 @@ export function createStoreCore<S>(options: StoreCoreOptions, parts: StoreCorePa
   if (settings.active) {
     persistor = persistStore(store, { manualPersist: true } as never);
     restored = updateReducers(store, persistor, storage, settings).catch((e) => logStoreError(String(e?.message ?? e)));
+    storeQueueChangesAtOnce(store, persistor);
   }
   return { store, persistor, restored };
 }

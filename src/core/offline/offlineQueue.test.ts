@@ -13,6 +13,7 @@ import {
 } from './OfflineQueueState';
 import { ROOT_FLOW_ENTRIES, startFlowGroups } from '../../flows/RootFlow';
 import { takeInOrderPerTask, taskIdOf } from '../../flows/taskSendWatchers';
+import { unreadNotesCountSet } from '../../state/AppStateSlice';
 import { FOREGROUND } from '../AppStateWatcher';
 import { createMemoryStorage, type MemoryStorage } from '../testing/platformFakes';
 import { createTestStore, settle } from '../testing/testStore';
@@ -288,6 +289,28 @@ describe('offline queue', () => {
     await settle(40);
     expect(queueOf(second)).toEqual([]);
     expect(storedQueue(storage)).toEqual([]);
+  });
+
+  it('stores a send’s entry in the queue and its settlement at once, while the rest of the state keeps changing', async () => {
+    const storage = createMemoryStorage();
+    const app = launch({ storage, plan: { 2: ['waits'] } });
+    await started(app);
+    app.dispatch(...login(41));
+    await settle(40);
+    // Another stored slice changes at every tick, as during a list download.
+    let count = 0;
+    const busy = setInterval(() => app.dispatch(unreadNotesCountSet({ '3': { cnt: (count += 1) } })), 0);
+    try {
+      app.dispatch({ type: ARRIVAL, data: { id: 2 } } as Action<string>);
+      await settle(2);
+      expect(ids(storedQueue(storage))).toEqual([2]);
+      app.waiting[0]('delivered');
+      await settle(2);
+      expect(storedQueue(storage)).toEqual([]);
+    } finally {
+      clearInterval(busy);
+      app.rootTask.cancel();
+    }
   });
 
   it('releases only after the local database is connected', async () => {
