@@ -69,11 +69,13 @@ const presenceCalls = (calls: ApiCall[]) =>
 interface LaunchOptions {
   reply?: (call: ApiCall) => ApiResponse | Promise<ApiResponse>;
   rows?: Record<string, unknown>[];
+  /** Where the database file is saved, and how long after a change (the browser build's way). */
+  databaseStore?: Parameters<typeof createMemoryDatabase>[0];
 }
 
 async function launch(options: LaunchOptions = {}) {
   const geo: FakeGeolocation = createFakeGeolocation(BUILDING.lat, BUILDING.lon);
-  const { database } = createMemoryDatabase();
+  const { database } = createMemoryDatabase(options.databaseStore);
   const reply =
     options.reply ??
     ((call: ApiCall): ApiResponse =>
@@ -340,6 +342,32 @@ describe('arrival and departure sends', () => {
       ['&action=out_object&id=7', '2026-03-10 12:00:00'],
       ['&action=on_object&id=7', '2026-03-10 13:00:00'],
     ]);
+  });
+
+  it('has the arrival saved in a database that is saved late before its send is in the queue', async () => {
+    const events: string[] = [];
+    const saved: { bytes: Uint8Array | null } = { bytes: null };
+    const store = {
+      read: async () => saved.bytes,
+      write: async (_name: string, bytes: Uint8Array) => {
+        saved.bytes = bytes;
+        events.push('database saved');
+      },
+    };
+    run = await launch({ databaseStore: { store, persistDelayMs: 60_000 } });
+    run.geo.setPosition(BUILDING.lat, BUILDING.lon);
+    const unsubscribe = run.app.store.subscribe(() => {
+      if (run?.queue().length && !events.includes('send queued')) events.push('send queued');
+    });
+    run.dispatch(offline());
+    run.dispatch(onObjectWeeklyReportTasksCheckLocation(press(7)));
+    await settle();
+    unsubscribe();
+    expect(events.slice(events.lastIndexOf('database saved'))).toEqual(['database saved', 'send queued']);
+    // What a restart finds in the saved file.
+    const { database: reopened } = createMemoryDatabase({ store, persistDelayMs: 60_000 });
+    await reopened.connect();
+    expect((await reopened.requireConnection().findOne({ id: 7, task_type: 1 }))?.dt_on_object).toBe(PRESSED);
   });
 
   it('sends an arrival whose check has written locally, though a second press of the task comes meanwhile', async () => {

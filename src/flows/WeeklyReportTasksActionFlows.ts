@@ -134,6 +134,8 @@ export function* CheckLocationObjectWeeklyReportTasks(_api: Api, action: Presenc
         yield put(updateTaskAllTasks(arrived));
         const database: LocalDatabase = yield service('database');
         yield call([database, database.saveTaskRow], arrived);
+        // The arrival shown after a restart is the one the queued send carries.
+        yield call([database, database.persist]);
       } else {
         // A row of only these fields would be a task of nothing on the map; the reply brings the whole task.
         Logger.log({ message: `CheckLocationObjectWeeklyReportTasks: task ${data.id} has no local row`, type: LogLevel.WARN });

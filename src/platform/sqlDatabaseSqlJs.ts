@@ -103,7 +103,7 @@ class SqlJsHandle implements SqlDatabase {
   constructor(
     private readonly shared: SharedDatabase,
     private readonly markChanged: (shared: SharedDatabase) => void,
-    private readonly persist: (shared: SharedDatabase) => Promise<void>,
+    private readonly persistShared: (shared: SharedDatabase) => Promise<void>,
   ) {}
 
   execute(sql: string, params?: readonly SqlBindValue[]): Promise<SqlRunResult> {
@@ -154,10 +154,14 @@ class SqlJsHandle implements SqlDatabase {
     });
   }
 
+  persist(): Promise<void> {
+    return this.persistShared(this.shared);
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.persist(this.shared);
+    await this.persistShared(this.shared);
   }
 
   private queued<T>(work: () => Promise<T> | T): Promise<T> {

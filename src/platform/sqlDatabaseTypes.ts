@@ -41,6 +41,11 @@ export interface SqlDatabase extends SqlExecutor {
    * Inside, use only the given executor: the handle itself waits until the transaction has ended.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Makes every change so far lasting now: where changes are written to storage a while later
+   * (sql.js in the browser), writes them; where every change is on storage at once, does nothing.
+   */
+  persist?(): Promise<void>;
   /** Closes this handle; the database itself stays on its storage. */
   close(): Promise<void>;
 }

@@ -164,6 +164,20 @@ export class LocalDatabase {
   }
 
   /**
+   * Makes the changes so far lasting now (the browser build saves its database a while after a
+   * change): a write that a queued send depends on is on storage before the send is queued.
+   * Never fails to the caller.
+   */
+  async persist(): Promise<void> {
+    try {
+      const db = await this.whenConnected();
+      await db.persist?.();
+    } catch (error) {
+      Logger.log({ message: `The local database was not saved: ${errorText(error)}`, type: LogLevel.ERROR });
+    }
+  }
+
+  /**
    * Replaces the stored row of the record's pair (`id`, `task_type`) by that row overlaid with the
    * record's fields, or with `deleteOnly` only removes it. Lookup, removal and insert run as one
    * transaction, so a failed insert keeps the old row, and calls run one after another. Waits
