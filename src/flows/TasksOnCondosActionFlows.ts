@@ -4,8 +4,9 @@ import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
 import { flowBanner, flowLog, hasValue, queryValue, replyMessage, splitId, storeTask } from './flowSupport';
+import { resultOnServer, type OnServer } from './sendReconcile';
 import { takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
-import { requeueOfflineAction, sendVerdict } from '../core/offline/OfflineQueueState';
+import { mayBeOnServer, requeueOfflineAction, sendVerdict } from '../core/offline/OfflineQueueState';
 import type { Api, ApiResponse, ServerReply } from '../services/api/ApiTypes';
 import { CancelTasksOnCondosTypes, cancelTasksOnCondosFailure, cancelTasksOnCondosSuccess } from '../state/CancelTasksOnCondosState';
 import { CreateTasksOnCondosTypes, createTasksOnCondosFailure, createTasksOnCondosSuccess } from '../state/CreateTasksOnCondosState';
@@ -110,13 +111,24 @@ export function* CancelTasksOnCondos(api: Api, action: DataAction<{ id: number |
 export function* SendReportTasksOnCondos(api: Api, action: DataAction<SendReportTasksOnCondosData>): SagaIterator {
   const { id, rest } = splitId(action.data);
   try {
-    const response: ApiResponse<ServerReply> = yield call(api.tasksOnCondos, rest, `&action=done&id=${queryValue(id)}`);
+    let response: ApiResponse<ServerReply> | null = null;
+    if (mayBeOnServer(action)) {
+      // An earlier try may have arrived unanswered: the task tells.
+      const held: OnServer = yield call(resultOnServer, api, id, (rest as { result?: unknown }).result);
+      if (held === null) {
+        yield put(sendReportTasksOnCondosFailure());
+        yield put(requeueOfflineAction(action as Action<string>));
+        return;
+      }
+      if (held === 'there') response = { ok: true, status: 200, data: { success: true, content: { id } } };
+    }
+    response ??= (yield call(api.tasksOnCondos, rest, `&action=done&id=${queryValue(id)}`)) as ApiResponse<ServerReply>;
     const verdict = sendVerdict(response);
     if (verdict !== 'delivered') {
       yield put(sendReportTasksOnCondosFailure(replyError(response)));
       // Only the server's refusal ends the send; after any other failure it is held and goes again.
       if (verdict === 'again') {
-        yield put(requeueOfflineAction(action as Action<string>));
+        yield put(requeueOfflineAction(action as Action<string>, response));
         return;
       }
       flowBanner('danger', replyMessage(response.data) ?? RESULT_NOT_SENT_TEXT);

@@ -25,6 +25,9 @@ jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () =
  * exactly once after the fault passes, and none leaves the queue before.
  */
 
+/** The app's time-out here, shorter than on a device, so that a held reply outlasts it soon. */
+const CLIENT_TIMEOUT_MS = 1500;
+
 let loopback: DemoServerLoopback;
 let session: EngineerSession;
 let inspection: InspectionTaskRecord[];
@@ -34,12 +37,14 @@ beforeAll(async () => {
   loopback = await startDemoLoopback(400, { faults: true });
   inspection = engineerTasksUnderWay(loopback.demo);
   objects = loopback.demo.data.objectTasks.filter((t) => t.id_user === ENGINEER_ID && !t.is_archive && (t.id_status === 10 || t.id_status === 20));
-  session = await engineerSession(loopback);
+  session = await engineerSession(loopback, {}, undefined, { timeoutMs: CLIENT_TIMEOUT_MS });
+  if (loopback.demo.faults) loopback.demo.faults.holdMs = CLIENT_TIMEOUT_MS + 500;
 });
 afterAll(async () => {
+  loopback.demo.faults?.clear();
   session.stop();
   await loopback.close();
-});
+}, 20_000);
 
 const state = () => session.app.store.getState();
 const dispatch = (action: unknown) => session.app.store.dispatch(action as never);
@@ -72,8 +77,9 @@ function pressEveryKind(label: string) {
   dispatch(addNoteTasksOnCondosRequest({ id: objectCommented.id, note }));
   dispatch(sendReportTasksOnCondosRequest({ id: resulted.id, result: `итог ${label}` }));
   return () => ({
-    arrivals: presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'on_object').map((r) => r.dt),
-    departures: presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'out_object').map((r) => r.dt),
+    // Setting a time twice is harmless: the times that reached the server, each once.
+    arrivals: [...new Set(presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'on_object').map((r) => r.dt))],
+    departures: [...new Set(presenceRecords(db()).filter((r) => r.taskId === present.id && r.kind === 'out_object').map((r) => r.dt))],
     reports: receivedReports(db()).filter((r) => r.taskId === report.id && r.accepted).length,
     comments: receivedNotes(db()).filter((n) => n.taskId === commented.id && (n.body as { note?: string }).note === note).length,
     objectComments: receivedNotes(db()).filter((n) => n.taskId === objectCommented.id && (n.body as { note?: string }).note === note).length,
@@ -84,15 +90,29 @@ function pressEveryKind(label: string) {
 const ONCE = { arrivals: ['2026-03-10 09:15:00'], departures: ['2026-03-10 11:40:00'], reports: 1, comments: 1, objectComments: 1, results: 1 };
 const NONE = { arrivals: [], departures: [], reports: 0, comments: 0, objectComments: 0, results: 0 };
 
+
 it.each([
-  ['a server fault (500)', 'error500', 1500],
-  ['an expired session (401 to every call but the login)', 'unauthorized', 1500],
-] as [string, FaultKind, number][])('every marked send made during %s reaches the server once after it', async (_case, kind, ms) => {
-  loopback.demo.faults?.set(kind, ms);
+  ['a server fault (500)', 'error500', 1500, true],
+  ['an expired session (401 to every call but the login)', 'unauthorized', 1500, true],
+  // The server works on each send, but its reply comes after the app has stopped waiting, or is cut.
+  ['replies held past the time-out', 'hold', 1000, false],
+  ['replies cut in half', 'cut', 1000, false],
+] as [string, FaultKind, number, boolean][])('every marked send made during %s reaches the server once after it', async (_case, kind, ms, notWorkedOn) => {
+  const faults = loopback.demo.faults;
+  if (!faults) throw new Error('the fault switch is off');
+  const answeredBefore = faults.answered.length;
+  faults.set(kind, ms);
   const onServer = pressEveryKind(kind);
-  await until(() => state().offline.queue.length === 6 && state().offline.queue.every((q) => q.meta.offline.phase === 'held'), 'the sends held again');
-  expect(onServer()).toEqual(NONE);
+  if (notWorkedOn) {
+    await until(() => state().offline.queue.length === 6 && state().offline.queue.every((q) => q.meta.offline.phase === 'held'), 'the sends held again');
+    expect(onServer()).toEqual(NONE);
+  }
 
   await until(() => state().offline.queue.length === 0, 'the queue to empty', 15_000);
   expect(onServer()).toEqual(ONCE);
+  // Each kind of send met the fault at least once.
+  const met = faults.answered.slice(answeredBefore).map((a) => a.query);
+  for (const part of ['action=on_object', 'action=update', 'action=note', 'action=add_note', 'action=done']) {
+    expect(met.some((q) => q.includes(part))).toBe(true);
+  }
 }, 25_000);

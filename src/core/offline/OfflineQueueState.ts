@@ -19,6 +19,12 @@ export interface OfflineStamp {
   readonly phase: 'held' | 'inFlight';
   /** How many times in a row its send has failed (a server fault, no reply in time, no reply). */
   readonly failures?: number;
+  /**
+   * An earlier try may have reached the server without its reply coming back (no reply in time, a
+   * reply cut short, a server fault, a restart while it was under way): before it goes again, a
+   * send the server cannot tell from a repeat checks what the server holds.
+   */
+  readonly uncertain?: true;
 }
 
 /** A marked action, kept whole (type and data) with its stamp. */
@@ -50,7 +56,7 @@ export const OfflineTypes = {
 
 type StampedAction = Action<string> & { meta?: { offline?: OfflineStamp } };
 
-export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & { action: StampedAction; failed?: boolean };
+export type RequeueAction = Action<typeof OfflineTypes.REQUEUE> & { action: StampedAction; failed?: boolean; uncertain?: boolean };
 export type EnqueueAction = Action<typeof OfflineTypes.ENQUEUE> & { action: QueuedAction };
 export type SettleAction = Action<typeof OfflineTypes.SETTLE> & { id: string };
 
@@ -63,12 +69,14 @@ export const releaseHeldActions = () => ({ type: OfflineTypes.RELEASE }) as cons
  * Holds a marked action again after its send failed in a way worth another try (see
  * `shouldHoldAgain`); it keeps its place and its user, and counts the failure, so the next try
  * waits a little longer (`retryPauseMs`). Call it from the flow with the action the flow was
- * started with.
+ * started with, and the reply that failed (whether the server may have worked on it).
  */
-export const requeueOfflineAction = (action: Action<string>): RequeueAction => ({
+export const requeueOfflineAction = (action: Action<string>, reply?: FailedSend): RequeueAction => ({
   type: OfflineTypes.REQUEUE,
   action: action as StampedAction,
   failed: true,
+  // Only an expired session is known to have kept the server from working on the send.
+  uncertain: reply?.status !== 401,
 });
 
 /** Holds a marked action again without a failed send of its own (it waits behind another, or for its maker). */
@@ -124,6 +132,10 @@ export function retryPauseMs(failures: number): number {
 
 export const INITIAL_STATE: OfflineState = Object.freeze({ isConnected: true, queue: Object.freeze([]) as readonly QueuedAction[] });
 
+/** Whether an earlier try of this (queued) send may have reached the server unanswered. */
+export const mayBeOnServer = (action: unknown): boolean =>
+  (action as { meta?: { offline?: OfflineStamp } } | null)?.meta?.offline?.uncertain === true;
+
 export const OfflineSelectors = {
   /** Absent reads as connected. */
   isConnected: (root: { offline?: Partial<OfflineState> }) => root.offline?.isConnected !== false,
@@ -146,6 +158,12 @@ function put(queue: readonly QueuedAction[], action: QueuedAction): readonly Que
   return after < 0 ? [...queue, action] : [...queue.slice(0, after), action, ...queue.slice(after)];
 }
 
+/** A send under way when the last run ended is held; it may have reached the server. */
+function heldAfterRestart(action: QueuedAction): QueuedAction {
+  if (action.meta.offline.phase !== 'inFlight') return action;
+  return { ...action, meta: { ...action.meta, offline: { ...action.meta.offline, phase: 'held', uncertain: true } } };
+}
+
 function isQueued(value: unknown): value is QueuedAction {
   const a = value as QueuedAction | null;
   return !!a && isMarkedAction(a.type) && typeof a.meta?.offline?.id === 'string';
@@ -162,12 +180,13 @@ export const reducer: Reducer<OfflineState, Action<string>> = (state = INITIAL_S
       return isQueued(queued) ? { ...state, queue: put(state.queue, queued) } : state;
     }
     case OfflineTypes.REQUEUE: {
-      const { action: queued, failed } = action as RequeueAction;
+      const { action: queued, failed, uncertain } = action as RequeueAction;
       if (!isQueued(queued)) return state;
       const held = withPhase(queued, 'held');
       const stamp = held.meta.offline;
-      const counted = failed ? { ...held, meta: { ...held.meta, offline: { ...stamp, failures: (stamp.failures ?? 0) + 1 } } } : held;
-      return { ...state, queue: put(state.queue, counted) };
+      if (!failed) return { ...state, queue: put(state.queue, held) };
+      const counted: OfflineStamp = { ...stamp, failures: (stamp.failures ?? 0) + 1, ...(uncertain || stamp.uncertain ? { uncertain: true as const } : {}) };
+      return { ...state, queue: put(state.queue, { ...held, meta: { ...held.meta, offline: counted } }) };
     }
     case OfflineTypes.SETTLE: {
       const id = (action as SettleAction).id;
@@ -180,7 +199,7 @@ export const reducer: Reducer<OfflineState, Action<string>> = (state = INITIAL_S
       // Sends that were under way when the last run ended never had their answer: they go again.
       const stored = (action as Action<string> & { payload?: { offline?: Partial<OfflineState> } }).payload?.offline;
       if (!stored) return state;
-      const storedQueue = (Array.isArray(stored.queue) ? stored.queue : []).filter(isQueued).map((a) => withPhase(a, 'held'));
+      const storedQueue = (Array.isArray(stored.queue) ? stored.queue : []).filter(isQueued).map(heldAfterRestart);
       const ids = new Set(storedQueue.map((a) => a.meta.offline.id));
       return {
         isConnected: typeof stored.isConnected === 'boolean' ? stored.isConnected : state.isConnected,

@@ -286,6 +286,8 @@ describe('offline queue', () => {
     const second = launch({ storage });
     await started(second);
     expect(ids(second.seenByFlows)).toEqual([2]);
+    // Its reply never came: it may have reached the server.
+    expect(second.seenByFlows[0]).toMatchObject({ meta: { offline: { uncertain: true } } });
     await settle(40);
     expect(queueOf(second)).toEqual([]);
     expect(storedQueue(storage)).toEqual([]);

@@ -33,6 +33,9 @@ export async function cookieKeepingProxy(target: string, jar: InMemoryCookieStor
         }
         passed.push({ url: req.url ?? '', status: reply.statusCode ?? 0 });
         res.writeHead(reply.statusCode ?? 502, reply.headers);
+        // A reply the server cut off is cut off here too.
+        reply.on('aborted', () => res.destroy());
+        reply.on('error', () => res.destroy());
         reply.pipe(res);
       },
     );
@@ -45,7 +48,11 @@ export async function cookieKeepingProxy(target: string, jar: InMemoryCookieStor
     passed,
     cut,
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.close(() => resolve());
+        proxy.closeAllConnections();
+      }),
   };
 }
 

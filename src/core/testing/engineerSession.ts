@@ -7,7 +7,7 @@ import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import { createFakeGeolocation } from '../../platform/geolocation.fake';
 import { FakeCredentials } from '../../platform/secureCredentials.fake';
 import type { Api } from '../../services/api/ApiTypes';
-import { ServerApi, type ServerClient } from '../../services/api/ServerApi';
+import { ServerApi, type ServerApiOptions, type ServerClient } from '../../services/api/ServerApi';
 import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { sessionsCreateRequest } from '../../state/SessionsCreateState';
 import { cookieKeepingProxy, deviceHttp, until } from './demoLoopback';
@@ -61,11 +61,12 @@ export async function engineerSession(
   loopback: DemoServerLoopback,
   services: Record<string, unknown> = {},
   wrapApi: (client: ServerClient) => Api = (client) => client,
+  clientOptions: Pick<ServerApiOptions, 'timeoutMs'> = {},
 ): Promise<EngineerSession> {
   const settings = readSettings({});
   const { cookies, proxy } = loopback;
   const { database } = createMemoryDatabase();
-  const client: ServerClient = ServerApi.create(`${proxy.origin}/_back/`, { cookies, os: 'ios', logger: { log: () => {} } });
+  const client: ServerClient = ServerApi.create(`${proxy.origin}/_back/`, { cookies, os: 'ios', logger: { log: () => {} }, ...clientOptions });
   const app = createTestStore({
     services: {
       api: wrapApi(client),

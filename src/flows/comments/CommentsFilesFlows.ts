@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
+import { mayBeOnServer, requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { LocalFiles } from '../../platform/localFilesTypes';
 import type { Api } from '../../services/api/ApiTypes';
@@ -18,6 +18,7 @@ import {
 } from '../../state/CommentsFilesState';
 import { sendWeeklyReportTasksNoteRequest } from '../../state/SendWeeklyReportTasksNoteState';
 import { service } from '../FlowServices';
+import { noteOnServer, noteWithFileQueued, type OnServer } from '../sendReconcile';
 import { takeInOrderPerTask } from '../taskSendWatchers';
 import { CommentFileUploader, DOWNLOADS_PROVIDER, localPathOf, type CommentUploadResult } from './commentFileUpload';
 import { errorText } from './noteFamilies';
@@ -32,6 +33,19 @@ function* measured(files: LocalFiles, file: PickedFile): SagaIterator<PickedFile
   const size: number | null = yield call([files, files.size], path);
   if (size === null) throw new Error(`the file ${path} cannot be read`);
   return { ...file, fileSize: size };
+}
+
+/**
+ * An earlier try of a comment with a file may have got as far as its note: on its way in the
+ * queue, or in the task's thread.
+ */
+function* commentFileOnServer(api: Api, action: Action<string>, comment: PendingCommentFile): SagaIterator<OnServer> {
+  const inspection = Number(comment.task_type) === 1;
+  const noteType = inspection ? sendWeeklyReportTasksNoteRequest({ id: comment.id, note: '' }).type : addNoteTasksOnCondosRequest({ id: comment.id, note: '' }).type;
+  if (yield call(noteWithFileQueued, noteType, comment.id, comment.note)) return 'there';
+  const note = { id: comment.id, note: comment.note, hasFile: true, fileName: comment.file.fileName ?? undefined };
+  const found: OnServer = yield call(noteOnServer, api, inspection ? 'weeklyReportTasks' : 'tasksOnCondos', action, note);
+  return found;
 }
 
 /**
@@ -54,6 +68,19 @@ export function* CreateCommentFile(api: Api, action: Action<string> & { data?: P
       return;
     }
     const files: LocalFiles = yield service('localFiles');
+    if (mayBeOnServer(action)) {
+      const found: OnServer = yield call(commentFileOnServer, api, action, comment);
+      if (found === null) {
+        yield put(commentFileCreateError());
+        yield put(requeueOfflineAction(action));
+        return;
+      }
+      if (found === 'there') {
+        yield put(commentFileCreateSuccess());
+        yield call([files, files.remove], localPathOf(comment.file.uri));
+        return;
+      }
+    }
     const file: PickedFile = yield call(measured, files, comment.file);
     const result: CommentUploadResult = yield call(CommentFileUploader, api, files, file);
     const uploaded = result.ok ? result.files[0] : undefined;
@@ -61,7 +88,7 @@ export function* CreateCommentFile(api: Api, action: Action<string> & { data?: P
       if (result.failed && shouldHoldAgain(result.failed)) {
         // Nothing of it counts on the server: a file broken off starts over with a new create.
         yield put(commentFileCreateError());
-        yield put(requeueOfflineAction(action));
+        yield put(requeueOfflineAction(action, result.failed));
         return;
       }
       yield* failed();

@@ -2,12 +2,13 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { requeueOfflineAction, sendVerdict } from '../../core/offline/OfflineQueueState';
+import { mayBeOnServer, requeueOfflineAction, sendVerdict } from '../../core/offline/OfflineQueueState';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
 import type { TaskNote } from '../../state/createNotesSlice';
 import type { NoteRequestData } from '../../state/SendWeeklyReportTasksNoteState';
 import { showOkRefusal } from '../flowSupport';
+import { noteOnServer, type OnServer } from '../sendReconcile';
 import { errorText, type NoteFamily } from './noteFamilies';
 import { storeThread } from './threadFlows';
 
@@ -22,13 +23,27 @@ export function* sendNote(family: NoteFamily, api: Api, action: Action<string> &
   const { id, ...body } = action.data ?? ({} as NoteRequestData);
   try {
     Logger.log({ message: family.noteFlow, type: LogLevel.INFO });
+    if (mayBeOnServer(action)) {
+      // An earlier try may have arrived unanswered: the thread tells.
+      const hasFile = body.id_file !== undefined && body.id_file !== null && body.id_file !== '';
+      const found: OnServer = yield call(noteOnServer, api, family.operation, action, { id, note: body.note, hasFile });
+      if (found === null) {
+        yield put(requeueOfflineAction(action));
+        return;
+      }
+      if (found === 'there') {
+        Logger.log({ message: `${family.noteLogStem}: already on the server`, type: LogLevel.INFO });
+        yield put(family.noteSuccess({ success: true }));
+        return;
+      }
+    }
     const reply: ApiResponse<ServerReply> = yield call(api[family.operation], body, `${family.noteQuery}${encodeURIComponent(String(id))}`);
     const verdict = sendVerdict(reply);
     if (verdict !== 'delivered') {
       yield put(family.noteFailure((reply as { error?: unknown }).error));
       Logger.log({ message: `${family.noteLogStem} Error`, type: LogLevel.WARN });
       // Only the server's refusal ends the comment; after any other failure it is held and goes again.
-      if (verdict === 'again') yield put(requeueOfflineAction(action));
+      if (verdict === 'again') yield put(requeueOfflineAction(action, reply));
       else showOkRefusal(reply, NOTE_REFUSED_TEXT);
       return;
     }

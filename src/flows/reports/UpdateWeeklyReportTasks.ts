@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { OfflineSelectors, holdOfflineAction, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
+import { OfflineSelectors, holdOfflineAction, mayBeOnServer, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
@@ -22,6 +22,7 @@ import {
 } from '../../state/UpdateWeeklyReportTasksState';
 import { doUploadStart } from '../../state/WorkFilesUploadState';
 import { replyMessage } from '../flowSupport';
+import { reportOnServer, type OnServer } from '../sendReconcile';
 import { getTaskByIdFromDb } from '../TaskStoreFlows';
 import { buildReportForSend, type StoredTaskForReport } from './buildReportForSend';
 import {
@@ -100,14 +101,25 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
 
     Logger.log({ message: `${NAME} Request`, type: LogLevel.INFO });
     const works = (entry.works ?? []).map(({ files: _files, ...rest }) => rest);
-    const reply: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, { works }, `&id=${encodeURIComponent(String(taskId))}&action=update`);
+    let reply: ApiResponse<ServerReply> | null = null;
+    if (mayBeOnServer(action)) {
+      // An earlier try may have arrived unanswered: the task's works tell.
+      const held: { onServer: OnServer; task?: unknown } = yield call(reportOnServer, api, taskId, works, action);
+      if (held.onServer === null) {
+        yield put(updateWeeklyReportTasksFailure(undefined, data));
+        yield put(requeueOfflineAction(action as Action<string>));
+        return;
+      }
+      if (held.onServer === 'there') reply = { ok: true, status: 200, data: { success: true, content: held.task } };
+    }
+    reply ??= (yield call(api.weeklyReportTasks, { works }, `&id=${encodeURIComponent(String(taskId))}&action=update`)) as ApiResponse<ServerReply>;
 
     const verdict = sendVerdict(reply);
     if (verdict !== 'delivered') {
       Logger.log({ message: `${NAME} Error`, type: LogLevel.WARN });
       yield put(updateWeeklyReportTasksFailure((reply as { error?: unknown }).error, data));
       // Only the server's refusal ends the send; after any other failure it is held and goes again.
-      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>));
+      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>, reply));
       else if (reply.ok) showBanner(serverRefusalBanner(replyMessage(reply.data) ?? SERVER_REFUSAL_TEXT));
       return;
     }
