@@ -12,7 +12,7 @@ import {
   type QueuedAction,
   type RequeueAction,
 } from './OfflineQueueState';
-import { currentSenderId } from './sender';
+import { currentSenderId, makerId } from './sender';
 import { FOREGROUND } from '../AppStateWatcher';
 
 /*
@@ -116,13 +116,13 @@ export function createOfflineMiddleware(options: OfflineMiddlewareOptions = {}):
       if (isMarkedAction(a.type) && !stampOf(a)) {
         const state = api.getState();
         const phase = OfflineSelectors.isConnected(state) ? 'inFlight' : 'held';
-        return next(withStamp(a, newStamp(currentSenderId(state), now(), phase)));
+        return next(withStamp(a, newStamp(makerId(state), now(), phase)));
       }
 
       if (a.type === OfflineTypes.REQUEUE) {
         const inner = (a as RequeueAction).action;
         if (!inner || !isMarkedAction(inner.type)) return undefined;
-        const stamp = stampOf(inner) ?? newStamp(currentSenderId(api.getState()), now(), 'held');
+        const stamp = stampOf(inner) ?? newStamp(makerId(api.getState()), now(), 'held');
         return next({ ...a, action: withStamp(inner, { ...stamp, phase: 'held' }) } as RequeueAction);
       }
 

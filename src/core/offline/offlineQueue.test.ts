@@ -174,6 +174,21 @@ describe('offline queue', () => {
     expect(queueOf(app)).toHaveLength(releasedToLater ? 0 : 1);
   });
 
+  it('stamps a send made while no one is logged in (a refused silent login) with the owner of the device’s data, and sends it after their login', async () => {
+    const app = launch();
+    await started(app);
+    app.dispatch(...login(41), { type: 'SESSIONS_CREATE_FAILURE', data: null } as Action<string>);
+    app.dispatch({ type: SEND, data: { id: 6 } } as Action<string>);
+    await settle();
+    expect(app.seenByFlows).toHaveLength(0);
+    expect(queueOf(app)).toEqual([expect.objectContaining({ meta: { offline: expect.objectContaining({ user: '41', phase: 'held' }) } })]);
+
+    app.dispatch(...login(41));
+    await settle();
+    expect(ids(app.seenByFlows)).toEqual([6]);
+    expect(queueOf(app)).toEqual([]);
+  });
+
   it('holds a released send again when its request never reached the server, in its place', async () => {
     const app = launch({ plan: { 1: ['unreachable'] } });
     await started(app);

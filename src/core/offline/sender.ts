@@ -40,3 +40,18 @@ export function currentSenderId(root: unknown): string | null {
   const login = sessions?.owner?.login ?? sessions?.create?.data?.login;
   return typeof login === 'string' && login.trim() !== '' ? loginStamp(login) : null;
 }
+
+/**
+ * The mark a marked action is stamped with: the logged-in user's, else that of the owner of this
+ * device's data (a send whose check ended while a refused silent login had left the login screen
+ * standing belongs to the user who pressed; it goes once that user is back). Null when the device
+ * has no owner yet.
+ */
+export function makerId(root: unknown): string | null {
+  const current = currentSenderId(root);
+  if (current !== null) return current;
+  const owner = (root as { sessions?: { owner?: { login?: unknown; ext_id?: unknown } | null } } | null)?.sessions?.owner;
+  if (!owner) return null;
+  if (owner.ext_id !== undefined && owner.ext_id !== null && owner.ext_id !== '') return String(owner.ext_id);
+  return typeof owner.login === 'string' && owner.login.trim() !== '' ? loginStamp(owner.login) : null;
+}
