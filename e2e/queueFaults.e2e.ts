@@ -1,0 +1,148 @@
+/**
+ * The queue of sends under server faults and restarts: an engineer presses every kind of queued
+ * send (arrival, departure, report, comments on both task families, an object task's result)
+ * while the demo server answers 500, holds its replies past the app's time-out, cuts them in half,
+ * or answers 401, and the page is reloaded at a chosen moment; then the server must hold every
+ * press exactly once, the local task table must be whole, and no draft may be lost. A last round
+ * reloads the page right after an arrival pressed with the server out of reach.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FaultKind } from '../server/src/faults';
+import { attachStore, savedRows, stateAt } from './support/appInternals';
+import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
+import { engineerTasks, notOnce, press, type Press } from './support/queuePresses';
+
+const TIMEOUT = { timeout: 300_000 };
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const isBackend = (url: URL) => url.pathname.startsWith('/_back');
+
+describe('queued sends under server faults and restarts', { skip: skipReason }, () => {
+  let app: AppUnderTest;
+  let tasks: ReturnType<typeof engineerTasks>;
+
+  before(async () => {
+    app = await startApp({ settings: { faults: true } });
+    if (app.demo.faults) app.demo.faults.holdMs = 11_000;
+    tasks = engineerTasks(app.demo);
+  });
+  after(async () => {
+    app?.demo.faults?.clear();
+    await app?.close();
+  });
+
+  async function logIn() {
+    await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
+    await app.page.getByTestId('session-login').fill('engineer');
+    await app.page.getByTestId('session-password').fill('demo');
+    await app.page.getByTestId('session-submit').click();
+    await app.screen('TabMap').waitFor({ timeout: 60_000 });
+    await attachStore(app.page);
+    await eventually(async () => (await stateAt<number | null>(app.page, 'weeklyReportTasks.list.dt_success')) !== null, 'the list download', 60_000);
+  }
+
+  /** Reloads the page; a user whose login the page no longer holds logs in again. */
+  async function restart() {
+    await app.page.reload({ waitUntil: 'load' });
+    await eventually(async () => (await app.screen('TabMap').count()) + (await app.screen('SessionCreate').count()) > 0, 'a screen after the reload', 60_000);
+    await attachStore(app.page);
+  }
+
+  /** Rows of the saved task table (none before the first save). */
+  const savedTaskRows = async () => (await savedRows(app.page, 'SELECT id, task_type FROM task').catch(() => [])).length;
+
+  const queueLength = async () => (await stateAt<unknown[]>(app.page, 'offline.queue'))?.length ?? 0;
+
+  let round = 0;
+  /** One press of each kind, on tasks of their own; the departure follows the arrival on its task. */
+  function presses(): Press[] {
+    round += 1;
+    const [visited, reported, commented] = tasks.inspection.splice(0, 3);
+    const [resulted, objectCommented] = tasks.objects.splice(0, 2);
+    if (!visited || !reported || !commented || !resulted || !objectCommented) throw new Error('the seed has too few tasks of the engineer');
+    return [
+      { kind: 'arrival', taskId: visited.id, value: `2026-03-1${round} 09:15:00` },
+      { kind: 'departure', taskId: visited.id, value: `2026-03-1${round} 11:40:00` },
+      { kind: 'report', taskId: reported.id, value: '' },
+      { kind: 'comment', taskId: commented.id, value: `комментарий ${round}` },
+      { kind: 'objectComment', taskId: objectCommented.id, value: `комментарий к заданию ${round}` },
+      { kind: 'result', taskId: resulted.id, value: `итог ${round}` },
+    ];
+  }
+
+  /** Presses each in turn; an arrival or a departure at its building, its check let finish first. */
+  async function pressAll(list: readonly Press[]) {
+    for (const p of list) {
+      if (p.kind === 'arrival' || p.kind === 'departure') {
+        const task = app.demo.data.inspectionTasks.find((t) => t.id === p.taskId);
+        if (!task) throw new Error(`no task ${p.taskId}`);
+        await app.context.setGeolocation({ latitude: task.condo.lat + 0.0002, longitude: task.condo.lon });
+        const type = p.kind === 'arrival' ? 'ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST' : 'OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST';
+        await press(app.page, p, app.demo);
+        await eventually(async () => {
+          const queue = (await stateAt<{ type: string; data: { id: number } }[]>(app.page, 'offline.queue')) ?? [];
+          return queue.some((q) => q.type === type && q.data.id === p.taskId) || notOnce(app.demo, [p]).length === 0;
+        }, `the ${p.kind} of task ${p.taskId} checked`);
+      } else {
+        await press(app.page, p, app.demo);
+      }
+    }
+  }
+
+  async function expectEachOnce(list: readonly Press[], what: string) {
+    const done = async () => {
+      // A session refused after the reload sends the user to the login, who logs in again.
+      if ((await app.screen('SessionCreate').count()) > 0) await logIn();
+      return (await queueLength()) === 0 && notOnce(app.demo, list).length === 0;
+    };
+    await eventually(done, `${what}: every press on the server once`, 90_000).catch(async (e) => {
+      const queue = await stateAt<{ type: string; meta: unknown }[]>(app.page, 'offline.queue').catch(() => null);
+      const sessions = await stateAt(app.page, 'sessions').catch(() => null);
+      throw new Error(
+        `${String(e)}\n${JSON.stringify(notOnce(app.demo, list))}\nqueue: ${JSON.stringify(queue)}\nsessions: ${JSON.stringify(sessions)}\n` +
+          `requests:\n${app.requests.slice(-30).join('\n')}\nconsole:\n${app.consoleLines.slice(-20).join('\n')}`,
+      );
+    });
+    await pause(1500);
+    assert.deepEqual(notOnce(app.demo, list), [], `${what}: nothing lost or doubled`);
+  }
+
+  test('every press reaches the server once, whatever fault and restart it meets', TIMEOUT, async () => {
+    await app.context.grantPermissions(['geolocation'], { origin: app.origin });
+    await app.open('/');
+    await logIn();
+    const rowsAtStart = await eventually(async () => (await savedTaskRows()) || false, 'the task table saved');
+
+    const rounds: [FaultKind, number, number][] = [
+      // The fault, how long it lasts, and when after the presses the page is reloaded.
+      ['error500', 3000, 300],
+      ['hold', 2000, 1500],
+      ['cut', 2000, 400],
+      ['unauthorized', 3000, 500],
+    ];
+    for (const [kind, ms, restartAfter] of rounds) {
+      const list = presses();
+      app.demo.faults?.set(kind, ms);
+      await pressAll(list);
+      await pause(restartAfter);
+      await restart();
+      await expectEachOnce(list, kind);
+      const rows = await savedTaskRows();
+      assert.ok(rows >= rowsAtStart, `${kind}: the local task table is whole (${rows} of ${rowsAtStart} rows)`);
+      assert.deepEqual(await stateAt(app.page, 'offline.queue'), [], `${kind}: nothing left in the queue`);
+    }
+
+    // An arrival pressed with the server out of reach, the page reloaded at once.
+    const [arrival] = presses();
+    await app.page.route(isBackend, (route) => route.abort('connectionrefused'));
+    await pressAll([arrival]);
+    await pause(300);
+    await restart();
+    const saved = await savedRows<{ dt_on_object: string }>(app.page, `SELECT dt_on_object FROM task WHERE id = ${arrival.taskId} AND task_type = 1`);
+    assert.equal(saved[0]?.dt_on_object, arrival.value, 'the arrival is on the card after the reload');
+    await app.page.unroute(isBackend);
+    await expectEachOnce([arrival], 'server out of reach');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
