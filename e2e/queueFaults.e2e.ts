@@ -96,7 +96,7 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
       if ((await app.screen('SessionCreate').count()) > 0) await logIn();
       return (await queueLength()) === 0 && notOnce(app.demo, list).length === 0;
     };
-    await eventually(done, `${what}: every press on the server once`, 90_000).catch(async (e) => {
+    await eventually(done, `${what}: every press on the server once`, 45_000).catch(async (e) => {
       const queue = await stateAt<{ type: string; meta: unknown }[]>(app.page, 'offline.queue').catch(() => null);
       const sessions = await stateAt(app.page, 'sessions').catch(() => null);
       throw new Error(
@@ -108,20 +108,24 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
     assert.deepEqual(notOnce(app.demo, list), [], `${what}: nothing lost or doubled`);
   }
 
-  test('every press reaches the server once, whatever fault and restart it meets', TIMEOUT, async () => {
+  let rowsAtStart = 0;
+  test('the engineer logs in and the task list is saved', TIMEOUT, async () => {
     await app.context.grantPermissions(['geolocation'], { origin: app.origin });
     await app.open('/');
     await logIn();
-    const rowsAtStart = await eventually(async () => (await savedTaskRows()) || false, 'the task table saved');
+    rowsAtStart = await eventually(async () => (await savedTaskRows()) || false, 'the task table saved');
+  });
 
-    const rounds: [FaultKind, number, number][] = [
-      // The fault, how long it lasts, and when after the presses the page is reloaded.
-      ['error500', 3000, 300],
-      ['hold', 2000, 1500],
-      ['cut', 2000, 400],
-      ['unauthorized', 3000, 500],
-    ];
-    for (const [kind, ms, restartAfter] of rounds) {
+  // The fault, how long it lasts, and when after the presses the page is reloaded.
+  const rounds: [string, FaultKind, number, number][] = [
+    ['answered 500', 'error500', 3000, 300],
+    ['worked on, the replies held past the time-out, the page reloaded while they wait', 'hold', 2000, 1500],
+    ['worked on, the replies cut in half', 'cut', 2000, 400],
+    // After a reload the page no longer holds the password: the expired session sends the user to the login.
+    ['answered 401 after a reload', 'unauthorized', 3000, 500],
+  ];
+  for (const [name, kind, ms, restartAfter] of rounds) {
+    test(`presses ${name}: each on the server once, the task table whole`, TIMEOUT, async () => {
       const list = presses();
       app.demo.faults?.set(kind, ms);
       await pressAll(list);
@@ -129,19 +133,20 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
       await restart();
       await expectEachOnce(list, kind);
       const rows = await savedTaskRows();
-      assert.ok(rows >= rowsAtStart, `${kind}: the local task table is whole (${rows} of ${rowsAtStart} rows)`);
+      assert.ok(rowsAtStart > 0 && rows >= rowsAtStart, `${kind}: the local task table is whole (${rows} of ${rowsAtStart} rows)`);
       assert.deepEqual(await stateAt(app.page, 'offline.queue'), [], `${kind}: nothing left in the queue`);
-    }
+    });
+  }
 
-    // An arrival pressed with the server out of reach, the page reloaded at once.
+  test('an arrival pressed with the server out of reach and the page reloaded at once is on the card and reaches the server once', TIMEOUT, async () => {
     const [arrival] = presses();
     await app.page.route(isBackend, (route) => route.abort('connectionrefused'));
     await pressAll([arrival]);
     await pause(300);
     await restart();
     const saved = await savedRows<{ dt_on_object: string }>(app.page, `SELECT dt_on_object FROM task WHERE id = ${arrival.taskId} AND task_type = 1`);
-    assert.equal(saved[0]?.dt_on_object, arrival.value, 'the arrival is on the card after the reload');
     await app.page.unroute(isBackend);
+    assert.equal(saved[0]?.dt_on_object, arrival.value, 'the arrival is on the card after the reload');
     await expectEachOnce([arrival], 'server out of reach');
     assert.deepEqual(app.pageErrors, []);
   });
