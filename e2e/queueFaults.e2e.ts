@@ -10,9 +10,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FaultKind } from '../server/src/faults';
-import { attachStore, savedRows, stateAt } from './support/appInternals';
+import { savedRows, stateAt } from './support/appInternals';
 import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
-import { engineerTasks, notOnce, press, type Press } from './support/queuePresses';
+import { engineerTasks, logInAgainIfAsked, logInAsEngineer, notOnce, pressInTurn, restartPage, type Press } from './support/queuePresses';
 
 const TIMEOUT = { timeout: 300_000 };
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -31,23 +31,6 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
     app?.demo.faults?.clear();
     await app?.close();
   });
-
-  async function logIn() {
-    await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-    await app.page.getByTestId('session-login').fill('engineer');
-    await app.page.getByTestId('session-password').fill('demo');
-    await app.page.getByTestId('session-submit').click();
-    await app.screen('TabMap').waitFor({ timeout: 60_000 });
-    await attachStore(app.page);
-    await eventually(async () => (await stateAt<number | null>(app.page, 'weeklyReportTasks.list.dt_success')) !== null, 'the list download', 60_000);
-  }
-
-  /** Reloads the page; a user whose login the page no longer holds logs in again. */
-  async function restart() {
-    await app.page.reload({ waitUntil: 'load' });
-    await eventually(async () => (await app.screen('TabMap').count()) + (await app.screen('SessionCreate').count()) > 0, 'a screen after the reload', 60_000);
-    await attachStore(app.page);
-  }
 
   /** Rows of the saved task table (none before the first save). */
   const savedTaskRows = async () => (await savedRows(app.page, 'SELECT id, task_type FROM task').catch(() => [])).length;
@@ -71,29 +54,10 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
     ];
   }
 
-  /** Presses each in turn; an arrival or a departure at its building, its check let finish first. */
-  async function pressAll(list: readonly Press[]) {
-    for (const p of list) {
-      if (p.kind === 'arrival' || p.kind === 'departure') {
-        const task = app.demo.data.inspectionTasks.find((t) => t.id === p.taskId);
-        if (!task) throw new Error(`no task ${p.taskId}`);
-        await app.context.setGeolocation({ latitude: task.condo.lat + 0.0002, longitude: task.condo.lon });
-        const type = p.kind === 'arrival' ? 'ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST' : 'OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST';
-        await press(app.page, p, app.demo);
-        await eventually(async () => {
-          const queue = (await stateAt<{ type: string; data: { id: number } }[]>(app.page, 'offline.queue')) ?? [];
-          return queue.some((q) => q.type === type && q.data.id === p.taskId) || notOnce(app.demo, [p]).length === 0;
-        }, `the ${p.kind} of task ${p.taskId} checked`);
-      } else {
-        await press(app.page, p, app.demo);
-      }
-    }
-  }
-
   async function expectEachOnce(list: readonly Press[], what: string) {
     const done = async () => {
       // A session refused after the reload sends the user to the login, who logs in again.
-      if ((await app.screen('SessionCreate').count()) > 0) await logIn();
+      await logInAgainIfAsked(app);
       return (await queueLength()) === 0 && notOnce(app.demo, list).length === 0;
     };
     await eventually(done, `${what}: every press on the server once`, 45_000).catch(async (e) => {
@@ -112,7 +76,7 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
   test('the engineer logs in and the task list is saved', TIMEOUT, async () => {
     await app.context.grantPermissions(['geolocation'], { origin: app.origin });
     await app.open('/');
-    await logIn();
+    await logInAsEngineer(app);
     rowsAtStart = await eventually(async () => (await savedTaskRows()) || false, 'the task table saved');
   });
 
@@ -128,9 +92,9 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
     test(`presses ${name}: each on the server once, the task table whole`, TIMEOUT, async () => {
       const list = presses();
       app.demo.faults?.set(kind, ms);
-      await pressAll(list);
+      await pressInTurn(app, list);
       await pause(restartAfter);
-      await restart();
+      await restartPage(app);
       await expectEachOnce(list, kind);
       const rows = await savedTaskRows();
       assert.ok(rowsAtStart > 0 && rows >= rowsAtStart, `${kind}: the local task table is whole (${rows} of ${rowsAtStart} rows)`);
@@ -141,9 +105,9 @@ describe('queued sends under server faults and restarts', { skip: skipReason }, 
   test('an arrival pressed with the server out of reach and the page reloaded at once is on the card and reaches the server once', TIMEOUT, async () => {
     const [arrival] = presses();
     await app.page.route(isBackend, (route) => route.abort('connectionrefused'));
-    await pressAll([arrival]);
+    await pressInTurn(app, [arrival]);
     await pause(300);
-    await restart();
+    await restartPage(app);
     const saved = await savedRows<{ dt_on_object: string }>(app.page, `SELECT dt_on_object FROM task WHERE id = ${arrival.taskId} AND task_type = 1`);
     await app.page.unroute(isBackend);
     assert.equal(saved[0]?.dt_on_object, arrival.value, 'the arrival is on the card after the reload');

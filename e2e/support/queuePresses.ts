@@ -13,7 +13,8 @@ import { presenceRecords } from '../../server/src/resources/weeklyReportTasksPre
 import { REQUIRED_FIELDS } from '../../src/state/WorkReportRules';
 import type { Page } from 'playwright-core';
 
-import { dispatch } from './appInternals';
+import { attachStore, dispatch, stateAt } from './appInternals';
+import { eventually, type AppUnderTest } from './harness';
 
 export const ENGINEER_ID = 2;
 
@@ -97,4 +98,46 @@ export function timesOnServer(demo: DemoServer, p: Press): number {
 /** The presses the server holds other than once: lost (0) or doubled (2 or more). */
 export function notOnce(demo: DemoServer, presses: readonly Press[]): { press: Press; times: number }[] {
   return presses.map((p) => ({ press: p, times: timesOnServer(demo, p) })).filter((r) => r.times !== 1);
+}
+
+/** The engineer logs in on the login screen; the first list download ends. */
+export async function logInAsEngineer(app: AppUnderTest): Promise<void> {
+  await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
+  await app.page.getByTestId('session-login').fill('engineer');
+  await app.page.getByTestId('session-password').fill('demo');
+  await app.page.getByTestId('session-submit').click();
+  await app.screen('TabMap').waitFor({ timeout: 60_000 });
+  await attachStore(app.page);
+  await eventually(async () => (await stateAt<number | null>(app.page, 'weeklyReportTasks.list.dt_success')) !== null, 'the list download', 60_000);
+}
+
+/** Reloads the page, as a restart of the app; gives once a screen stands (the map, or the login). */
+export async function restartPage(app: AppUnderTest): Promise<void> {
+  await app.page.reload({ waitUntil: 'load' });
+  await eventually(async () => (await app.screen('TabMap').count()) + (await app.screen('SessionCreate').count()) > 0, 'a screen after the reload', 60_000);
+  await attachStore(app.page);
+}
+
+/** A login screen standing (a session refused after a reload) is met by the engineer logging in again. */
+export async function logInAgainIfAsked(app: AppUnderTest): Promise<void> {
+  if ((await app.screen('SessionCreate').count()) > 0) await logInAsEngineer(app);
+}
+
+/** The presses, each in turn; an arrival or a departure standing at its building, its check let finish first. */
+export async function pressInTurn(app: AppUnderTest, list: readonly Press[]): Promise<void> {
+  for (const p of list) {
+    if (p.kind !== 'arrival' && p.kind !== 'departure') {
+      await press(app.page, p, app.demo);
+      continue;
+    }
+    const task = app.demo.data.inspectionTasks.find((t) => t.id === p.taskId);
+    if (!task) throw new Error(`no task ${p.taskId}`);
+    await app.context.setGeolocation({ latitude: task.condo.lat + 0.0002, longitude: task.condo.lon });
+    const type = p.kind === 'arrival' ? 'ON_OBJECT_WEEKLY_REPORT_TASKS_REQUEST' : 'OUT_OBJECT_WEEKLY_REPORT_TASKS_REQUEST';
+    await press(app.page, p, app.demo);
+    await eventually(async () => {
+      const queue = (await stateAt<{ type: string; data: { id: number; dt?: string } }[]>(app.page, 'offline.queue')) ?? [];
+      return queue.some((q) => q.type === type && q.data.id === p.taskId && q.data.dt === p.value) || timesOnServer(app.demo, p) > 0;
+    }, `the ${p.kind} of task ${p.taskId} checked`);
+  }
 }
