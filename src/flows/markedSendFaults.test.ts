@@ -116,3 +116,19 @@ it.each([
     expect(met.some((q) => q.includes(part))).toBe(true);
   }
 }, 25_000);
+
+it('keeps a task’s sends of different kinds in the order they were made: a report waits for the arrival held before it', async () => {
+  const task = inspection.shift() as InspectionTaskRecord;
+  task.dt_on_object = '';
+  loopback.demo.faults?.set('error500', 1500, `action=on_object&id=${task.id}`);
+  dispatch(onObjectWeeklyReportTasksRequest({ id: task.id, dt: '2026-03-10 09:15:00', lat: task.condo.lat, lon: task.condo.lon, checkedAt: { latitude: task.condo.lat, longitude: task.condo.lon } }));
+  await until(() => state().offline.queue.some((q) => q.meta.offline.phase === 'held'), 'the arrival held');
+  dispatch(reportsToSendUpdate(fullDraft(task)));
+  dispatch(updateWeeklyReportTasksRequest({ taskId: task.id }));
+  dispatch(sendWeeklyReportTasksNoteRequest({ id: task.id, note: 'после прибытия' }));
+  await until(() => state().offline.queue.length === 0, 'the queue to empty', 15_000);
+  // The report closes the task: an arrival after it would have been refused.
+  expect(presenceRecords(db()).filter((r) => r.taskId === task.id).map((r) => r.dt)).toEqual(['2026-03-10 09:15:00']);
+  expect(receivedReports(db()).filter((r) => r.taskId === task.id && r.accepted)).toHaveLength(1);
+  expect(receivedNotes(db()).filter((n) => n.taskId === task.id && (n.body as { note?: string }).note === 'после прибытия')).toHaveLength(1);
+}, 20_000);

@@ -2,7 +2,8 @@ import { buffers, type Channel } from 'redux-saga';
 import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
-import { OfflineSelectors, holdOfflineAction, settleOfflineAction, type OfflineStamp, type QueuedAction } from '../core/offline/OfflineQueueState';
+import { markedTaskKey } from '../core/offline/markedActions';
+import { OfflineSelectors, OfflineTypes, holdOfflineAction, settleOfflineAction, type OfflineStamp, type QueuedAction } from '../core/offline/OfflineQueueState';
 import { currentSenderId } from '../core/offline/sender';
 import { LogLevel, Logger } from '../services/logger/Logger';
 
@@ -56,14 +57,30 @@ export function takeOneAtATime<A extends Action<string>>(patterns: string[], tas
 function inOrder<A extends Action<string>>(patterns: string[], laneOf: KeyOf<A>, taskOf: KeyOf<A>, worker: Worker, args: unknown[]) {
   const isLaneAction = (a: Action<string>) => patterns.includes(a.type);
 
-  function* heldBehind(action: A) {
+  /**
+   * What an older send of the same task (of any kind) is doing: 'held', 'inFlight' (in another
+   * lane), or nothing. A send waits for one in flight and is held behind one held.
+   */
+  function* olderOfTask(action: A): Generator<unknown, 'held' | 'inFlight' | null, any> {
     const id = stampOf(action)?.id;
     const task = taskOf(action);
+    const anyKind = markedTaskKey(action);
     const queue: readonly QueuedAction[] = yield select(OfflineSelectors.getQueue);
     const at = queue.findIndex((a) => a.meta.offline.id === id);
-    return queue
-      .slice(0, at < 0 ? queue.length : at)
-      .some((a) => a.meta.offline.phase === 'held' && isLaneAction(a) && taskOf(a as unknown as A) === task);
+    const older = queue.slice(0, at < 0 ? queue.length : at).filter((a) =>
+      isLaneAction(a) && taskOf(a as unknown as A) === task ? true : anyKind !== '' && markedTaskKey(a) === anyKind,
+    );
+    if (older.some((a) => a.meta.offline.phase === 'held')) return 'held';
+    // One of this lane in flight is the lane's own, handled in order; one of another lane is waited for.
+    return older.some((a) => !isLaneAction(a) || laneOf(a as unknown as A) !== laneOf(action)) ? 'inFlight' : null;
+  }
+
+  function* heldBehind(action: A) {
+    while (true) {
+      const older: 'held' | 'inFlight' | null = yield* olderOfTask(action);
+      if (older !== 'inFlight') return older === 'held';
+      yield take([OfflineTypes.SETTLE, OfflineTypes.REQUEUE]);
+    }
   }
 
   function* wasHeldAgain(action: A) {
