@@ -33,7 +33,8 @@ import { FOREGROUND } from '../AppStateWatcher';
  * Release triggers: ONLINE; REHYDRATE (the stored queue is back); DATABASE_CONNECTED (start-up
  * opened the local database); a successful login (the owner of held actions may be back, and sends
  * answered 401 go after the renewal); a return to the foreground; RELEASE (put after the init
- * tasks, and every 30 s while held actions wait).
+ * tasks, after a pause that grows with a failed send's failures in a row, and every 30 s while
+ * held actions wait).
  * A release happens only while connected, after the local database is connected (released
  * flows write task rows), and only for actions of the user logged in at that moment.
  *
