@@ -64,6 +64,17 @@ export function objectTaskStart(task: Readonly<Record<string, unknown>> | null |
   };
 }
 
+/**
+ * Whether the reply content is the task of `id` as its load for editing gives it: the same id, and
+ * the task's fields. A create or an edit answers with the id alone, another task's load with
+ * another id; neither may start the form.
+ */
+export function isLoadedTask(content: unknown, id: unknown): content is Readonly<Record<string, unknown>> {
+  if (content === null || typeof content !== 'object' || Array.isArray(content)) return false;
+  const task = content as Readonly<Record<string, unknown>>;
+  return String(task.id) === String(id) && Object.keys(task).some((key) => key !== 'id');
+}
+
 /** The day of `dt_finish` at the time, in local time; null without either. */
 export function plannedMoment(dtFinish: string, time: string): Date | null {
   if (dtFinish.length < 10 || !/^\d{2}:\d{2}$/.test(time)) return null;
