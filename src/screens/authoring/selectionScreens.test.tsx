@@ -147,7 +147,7 @@ describe('engineer screens', () => {
 
   // Sidorov shares Petrov's work type in another department.
   const OF_DEPARTMENTS = [...ENGINEERS, { id: 4, label: 'Сидоров С.С.', id_voc_tn_dep: 5, type: 3 }];
-  it.each([
+  it.each<[string, object, string[]]>([
     ['department as a number against text', { type: '3', id_voc_tn_dep: 2 }, ['Петров П.П.']],
     ['one department, any type', { type: null, id_voc_tn_dep: 2 }, ['Иванов И.И.', 'Петров П.П.']],
     ['no parameters: everyone once', { type: null, id_voc_tn_dep: null }, ['Иванов И.И.', 'Петров П.П.', 'Сидоров С.С.']],
