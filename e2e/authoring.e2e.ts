@@ -37,6 +37,20 @@ const NAVIGATE = (name: string, params: unknown) => `(() => {
   return false;
 })()`;
 
+/** Notes in `window.__watchedText` when the text first shows in the page and when it has gone again. */
+const WATCH_TEXT = (text: string) => `(() => {
+  const span = (window.__watchedText = {});
+  const observer = new MutationObserver(() => {
+    const shows = document.body.innerText.includes(${JSON.stringify(text)});
+    if (shows && span.shown === undefined) span.shown = performance.now();
+    if (!shows && span.shown !== undefined) {
+      span.gone = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const tomorrow = () => ymd(new Date(Date.now() + 24 * 3600_000));
 
@@ -144,6 +158,7 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     await app.page.getByTestId('task-time-picker-input').fill('10:30');
     await app.page.getByTestId('task-time-picker-confirm').click();
     await inScreen('TaskCreateScreen', 'task-text').fill('Осмотреть кровлю над третьим подъездом');
+    await app.page.evaluate(WATCH_TEXT('Задание создано.'));
     await inScreen('TaskCreateScreen', 'task-submit').click();
     await app.screen('TaskCreateScreen').waitFor({ state: 'detached' });
 
@@ -157,11 +172,12 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
       dt_finish_plan: `${tomorrow()} 10:30`,
     });
     assert.deepEqual(Object.keys(created.body as object), ['task', 'id_condo', 'priority', 'id_user', 'dt_finish_plan']);
-    // The banner stands for its second, not until the next screen.
-    await app.page.getByText('Задание создано.').waitFor();
-    const shownAt = Date.now();
-    await app.page.getByText('Задание создано.').waitFor({ state: 'hidden', timeout: 10_000 });
-    assert.ok(Date.now() - shownAt < 2000, `the banner stood ${Date.now() - shownAt} ms`);
+    // The banner stands for its second (and its sliding in and out), not the banner host's longer default.
+    const banner = await eventually(async () => {
+      const span = await app.page.evaluate<{ shown?: number; gone?: number }>('window.__watchedText');
+      return span.gone !== undefined && span;
+    }, 'the banner shown and gone');
+    assert.ok(banner.gone! - banner.shown! < 2000, `the banner stood ${banner.gone! - banner.shown!} ms`);
     const { id } = await eventually(async () => app.demo.data.objectTasks.find((t) => t.task === 'Осмотреть кровлю над третьим подъездом'), 'the task on the server');
     await eventually(async () => (await stateAt<{ id: number; task_type: number }[]>(app.page, 'task.allTasks')).some((t) => t.id === id && t.task_type === 2), 'the new task in the list');
 
