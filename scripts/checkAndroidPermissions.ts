@@ -22,7 +22,7 @@ import { askedPermissions, comparePermissions } from './androidPermissions';
 const ROOT = path.resolve(__dirname, '..');
 const DECLARED_FILE = 'android-permissions.json';
 // Not copied: generated or installed folders (node_modules is linked instead).
-const NOT_COPIED = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', '.expo', 'coverage']);
+const NOT_COPIED = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', '.expo', 'coverage', 'tmp']);
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' };
 
