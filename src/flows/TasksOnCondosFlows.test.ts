@@ -204,8 +204,9 @@ describe('object create, edit and the load for editing', () => {
     manager.dispatch(createTasksOnCondosRequest({ ...payload(), id: task.id, task: 'Правка' }));
     manager.dispatch(createTasksOnCondosRequest({ id: task.id }));
     releaseFirst();
-    await until(() => manager.calls.slice(before).filter((c) => c.query.startsWith('&action=create')).length === 4 && !stateOf(manager).tasksOnCondos.create.fetching, 'all four sent');
-    await until(() => flowBanners().length === 3, 'three banners');
+    // The load goes last: its reply, the task as edited, is the one the state ends with.
+    const loaded = () => stateOf(manager).tasksOnCondos.create.payload?.content as { task?: string } | undefined;
+    await until(() => loaded()?.task === 'Правка' && flowBanners().length === 3, 'the load after the edit, and three banners');
     const sent = manager.calls.slice(before).filter((c) => c.query.startsWith('&action=create'));
     expect(sent.map((c) => [c.query, (c.data as { task?: string }).task])).toEqual([
       ['&action=create', 'Первое'],
@@ -213,7 +214,7 @@ describe('object create, edit and the load for editing', () => {
       [`&action=create&id=${task.id}`, 'Правка'],
       [`&action=create&id=${task.id}`, undefined],
     ]);
-    expect(stateOf(manager).tasksOnCondos.create.payload?.content).toMatchObject({ id: task.id, task: 'Правка' });
+    expect(loaded()).toMatchObject({ id: task.id, task: 'Правка' });
     expect(flowBanners()).toEqual([['success', 'Задание создано.', 1000], ['success', 'Задание создано.', 1000], ['success', 'Задание изменено.', 1000]]);
   });
 
