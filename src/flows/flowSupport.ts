@@ -2,8 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
-import { showBanner, type BannerType } from '../platform/banner';
 import { toTaskRecord, type ServerTaskItem } from './taskList/TaskListSync';
+import { showBanner, type BannerType } from '../platform/banner';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { TASK_SUMMARY_COLUMNS, type TaskRecord } from '../services/database/taskTable';
 import { LogLevel, Logger } from '../services/logger/Logger';
@@ -81,4 +81,3 @@ export function* storeNewTaskAsListed(task: TaskUpdate): SagaIterator {
   const entry = listed ?? Object.fromEntries(TASK_SUMMARY_COLUMNS.map((name) => [name, record[name]]));
   yield put(addTaskAllTasks(entry as TaskSummary));
 }
-
