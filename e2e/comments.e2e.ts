@@ -1,6 +1,6 @@
 /**
  * The comment thread of a task in the browser against the demo server: an engineer's comment
- * reaches the server and the thread, and leaves no unread dot on the card; a file chosen through
+ * reaches the server and the thread, and counts as unread on the card until the thread opens again; a file chosen through
  * the browser's file chooser goes as a created file, its pieces and the note naming it; a comment
  * written offline goes once when the network is back; an attachment is saved by the browser
  * under a safe name with the server's bytes; a kept photo opens in the shared viewer, zooms and
@@ -94,20 +94,19 @@ describe('comments in the browser', { skip: skipReason }, () => {
     await app.page.getByTestId('comment-send').click();
   }
 
-  test('a comment reaches the server and the thread; back on the card no unread dot', TIMEOUT, async () => {
+  test('a comment reaches the server and the thread; back on the card it counts as unread', TIMEOUT, async () => {
     await openThread('active', task);
+    const seenAtOpening = task.cnt_notes;
     await write('Проверено на месте');
     const got = await eventually(() => Promise.resolve(notesOf(task.id).find((n) => (n.body as { note?: string }).note === 'Проверено на месте')), 'the comment on the server');
     assert.equal((got.body as { note: string }).note, 'Проверено на месте');
     await app.page.getByText('Проверено на месте').waitFor({ timeout: 30_000 });
     await app.screen('Comments').getByTestId('screen-header-back').click();
     await app.page.getByTestId('card-comments').waitFor();
-    // The count the thread was seen with follows the reply's count.
-    await eventually(async () => {
-      const seen = await stateAt<{ cnt?: number }>(app.page, `appState.unreadNotesCount.${task.id}`);
-      return seen?.cnt === task.cnt_notes;
-    }, 'the seen count equal to the task count');
-    assert.equal(await app.page.getByTestId('card-unread').count(), 0, 'no unread dot');
+    // The thread was seen with the count it opened with: the comment written there is unread until the thread opens again.
+    await app.page.getByTestId('card-unread').waitFor({ timeout: 30_000 });
+    assert.equal(task.cnt_notes, seenAtOpening + 1);
+    assert.deepEqual(await stateAt<{ cnt?: number }>(app.page, `appState.unreadNotesCount.${task.id}`), { cnt: seenAtOpening });
   });
 
   test('a file chosen through the file chooser goes as a file, its pieces and the note naming it', TIMEOUT, async () => {
