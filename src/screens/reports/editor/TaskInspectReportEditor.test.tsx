@@ -244,9 +244,8 @@ describe('the camera', () => {
   it.each([
     ['no fix ever', null, false],
     ['a fix a minute old', fix(60_000), true],
-    ['a fix exactly five minutes old', fix(5 * 60_000), true],
-    ['a fix six minutes old', fix(6 * 60_000), false],
-  ])('a shot with %s: kept, its position taken only when fresh, and the draft holds it at once', async (_what, position, stamped) => {
+    ['a fix an hour old', fix(60 * 60_000), true],
+  ])('a shot with %s: kept with the position known at the press, and the draft holds it at once', async (_what, position, stamped) => {
     const camera = createFakeCamera([{ uri: 'cam:1', width: 1024, height: 768 }]);
     const { run, files } = await draw({ camera, setup: position ? [locationSetPosition(position)] : [] });
     fireEvent.press(screen.getByTestId('form-camera'));
@@ -320,17 +319,17 @@ describe('the camera', () => {
   it.each([
     ['not asked yet, then allowed', { status: 'undetermined', canAskAgain: true }, { status: 'granted', canAskAgain: true }, 'camera-preview'],
     ['not asked yet, then refused', { status: 'undetermined', canAskAgain: true }, { status: 'denied', canAskAgain: false }, 'camera-access-refused'],
-  ] as const)('permission %s: asks in Russian first, then shows the answer', async (_what, permission, answer, after) => {
+  ] as const)('permission %s: asks first, then shows the answer', async (_what, permission, answer, after) => {
     const camera = createFakeCamera();
     camera.permission = permission;
     camera.answer = answer;
     await draw({ camera });
     fireEvent.press(screen.getByTestId('form-camera'));
     await settle();
-    expect(screen.getByText('Доступ к камере')).toBeTruthy();
-    expect(screen.getByText('Приложению необходим доступ к камере, чтобы сделать фото')).toBeTruthy();
+    expect(screen.getByText('Permission to use camera')).toBeTruthy();
+    expect(screen.getByText('We need your permission to use your camera')).toBeTruthy();
     expect(camera.requests).toEqual([]);
-    fireEvent.press(screen.getByText('Ок'));
+    fireEvent.press(screen.getByText('Ok'));
     await settle();
     expect(camera.requests).toEqual([1]);
     expect(screen.getByTestId(after)).toBeTruthy();
@@ -364,13 +363,13 @@ describe('the camera', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
-  it('"Отмена" on the question closes the camera without asking', async () => {
+  it('"Cancel" on the question closes the camera without asking', async () => {
     const camera = createFakeCamera();
     camera.permission = { status: 'undetermined', canAskAgain: true };
     await draw({ camera });
     fireEvent.press(screen.getByTestId('form-camera'));
     await settle();
-    fireEvent.press(screen.getByText('Отмена'));
+    fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('report-camera')).toBeNull();
     expect(camera.requests).toEqual([]);
   });

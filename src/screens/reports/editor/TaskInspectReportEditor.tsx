@@ -27,7 +27,6 @@ import {
   findDraft,
   localDateTime,
   mergedWorkInfo,
-  shotPosition,
   storedErrorText,
   workKey,
   worksCount,
@@ -134,8 +133,8 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
   const takePicture = useCallback(
     async (preview: CameraPreviewHandle) => {
       dispatch(GetPosition());
-      // The fix just asked for arrives later; the shot takes the one known now, if it is fresh.
-      const position = shotPosition(store.getState().location?.position, Date.now());
+      // The fix just asked for arrives later and serves the next shot; this one takes the one known now.
+      const position = store.getState().location?.position ?? null;
       const dt = localDateTime(new Date());
       const shot = await preview.takePicture();
       let photo: LocalPhoto;
