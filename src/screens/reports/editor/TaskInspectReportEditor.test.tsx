@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
@@ -431,6 +432,7 @@ describe('photo actions', () => {
     await settle();
     await chooseAction(0, 'Просмотреть');
     fireEvent(screen.UNSAFE_getByType(VirtualizedList), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * 750 } } });
+    expect(within(screen.getByTestId('viewer-photo-share')).getByText(String.fromCodePoint(Number(Ionicons.glyphMap['share-social'])))).toBeTruthy();
     fireEvent.press(screen.getByTestId('viewer-photo-share'));
     fireEvent.press(screen.getByTestId('viewer-photo-save'));
     await settle();
