@@ -181,6 +181,16 @@ describe('MapTaskCard', () => {
     expect(screen.queryByTestId('map-task-card-mark-w2')).toBeNull();
   });
 
+  it.each<[string, string[], string]>([
+    ['one of two works drafted', ['w1'], 'Выдано'],
+    ['both works drafted', ['w1', 'w2'], 'Выполнено, отчет не отправлен'],
+  ])('status with %s', (_name, drafted, status) => {
+    const works = [{ work: { uuid: 'w1', label: 'Кровля' } }, { work: { uuid: 'w2', label: 'Фасад' } }];
+    const { run } = openCard('engineer', { dt_on_object: '2024-03-05' }, { works });
+    for (const uuid of drafted) run.put(reportsToSendSet({ taskId: 7, cnt: 2, report: { uuid }, errors: '' }));
+    expect(within(screen.getByTestId('map-task-card-status')).getByText(status)).toBeOnTheScreen();
+  });
+
   it('the head shows the date and number notes, and the object send reads "Отправить Отчет"', () => {
     openCard('engineer', { task_type: 2, no: null, dt_finish: null, dt_finish_plan: '2024-03-15 18:00' });
     expect(screen.getByText('15.03.2024')).toBeOnTheScreen();
