@@ -118,10 +118,11 @@ describe('TaskInspectScreenActive arrival and report', () => {
   it.each([
     ['another task accepted', { taskId: 8 }, { success: true }],
     ['this task refused', { taskId: 7 }, { success: false }],
-  ])('a report send that ends as %s leaves it open', (_name, data, payload) => {
+  ])('a report send that ends as %s leaves it open; only this task\'s send covers it', (_name, data, payload) => {
     const run = openCard(ROLES.engineer, { dt_on_object: '2026-12-26 10:00:00' });
     run.settle();
     run.put(updateWeeklyReportTasksSetFetch(data));
+    expect(shown('report-busy')).toBe(data.taskId === 7);
     run.put(updateWeeklyReportTasksSuccess(payload, data));
     expect(run.navigation.pop).not.toHaveBeenCalled();
   });
