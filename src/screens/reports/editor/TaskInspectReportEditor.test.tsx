@@ -154,12 +154,12 @@ describe('the draft and what the editor shows', () => {
   it.each([
     ['a validation message', '#_#:Не заполнено поле "Количество рабочих";#_#:Не заполнено поле "Процент выполнения";', ['Не заполнено поле "Количество рабочих";', 'Не заполнено поле "Процент выполнения";']],
     ['a server text without the marker', 'Работа уже принята', ['Работа уже принята']],
+    ['a text with empty pieces', '#_#:#_#:Работа уже принята#_#:', ['Работа уже принята']],
     ['a work saved complete', '', []],
   ])('shows %s as red lines', async (_what, text, lines) => {
     const setup = text === '' ? [] : [reportsToSendSet({ taskId: 5, cnt: 1, workId: 'w1', report: { uuid: 'w1' }, errors: text })];
     await draw({ setup });
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryAllByText(/Не заполнено|Работа уже/)).toHaveLength(lines.length);
+    expect(screen.queryAllByTestId('report-error-line').map((line) => line.props.children)).toEqual(lines);
   });
 
   it('reads no lines from the empty list an accepted send leaves', async () => {
@@ -201,9 +201,9 @@ describe('saving', () => {
     expect(showBanner).not.toHaveBeenCalled();
   });
 
-  it('counts 0 works when the inspection entry holds none', async () => {
+  it('counts 0 works when the inspection entry holds none, whatever an object task of that id holds', async () => {
     const run = createScreenStore();
-    run.put(setAllTasks([{ id: 5, task_type: 1 }] as never));
+    run.put(setAllTasks([{ id: 5, task_type: 2, works: [{}] }, { id: 5, task_type: 1 }] as never));
     renderWithStore(run, <TaskInspectReportEditor navigation={fakeNavigation() as never} workInfo={WORK} taskInfo={TASK} />);
     fireEvent.press(screen.getByTestId('form-change'));
     expect(sets(run)[0].data.cnt).toBe(0);

@@ -212,7 +212,7 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
   return (
     <View testID="report-editor" style={styles.root}>
       {errorLines(errorText).map((line, i) => (
-        <KitText key={i} light style={styles.error}>
+        <KitText key={i} testID="report-error-line" light style={styles.error}>
           {line}
         </KitText>
       ))}
