@@ -161,6 +161,27 @@ describe('comments', () => {
     expect(state().weeklyReportTasks.notes.payload).toEqual({ content: task.notes });
   });
 
+  it('takes no local path from a thread or a note reply of the server', async () => {
+    const foreign = 'http://example.invalid/x.jpg';
+    const id = addServerNote(task, 'чужой путь', { name: 'x.jpg', bytes: Buffer.from('x') });
+    const onServer = () => task.notes.find((n) => n.id === id) as unknown as Record<string, unknown>;
+    onServer().file_path = foreign;
+    loopback.demo.dataChanged();
+    const anyForeign = async () => {
+      const row = await session.database.requireConnection().findOne({ id: task.id, task_type: 1 } as never);
+      const listed = (state().task.allTasks as unknown as { id: number; task_type: number; notes?: unknown }[]).find((t) => t.id === task.id && t.task_type === 1);
+      return JSON.stringify([cached(), row?.notes, listed?.notes, state().weeklyReportTasks.notes.payload, state().weeklyReportTasks.sendNoteResult.payload]).includes(foreign);
+    };
+    await readThread();
+    expect(cached().find((n) => n.id === id)).toBeDefined();
+    expect(await anyForeign()).toBe(false);
+
+    dispatch(sendWeeklyReportTasksNoteRequest({ id: task.id, note: 'после чужого пути' }));
+    await until(() => cached().at(-1)?.note === 'после чужого пути', 'the note reply');
+    expect(await anyForeign()).toBe(false);
+    delete onServer().file_path;
+  });
+
   it('sends two comments with files that the offline queue released together, each once with its bytes', async () => {
     const files = [keptFile('a.pdf', 40000), keptFile('b.pdf', 10)];
     const before = { notes: notesOf(objectTask.id).length, files: storedFiles(db()).length };
