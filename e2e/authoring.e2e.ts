@@ -193,9 +193,14 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
 
   test('sets a weekly repetition and switches it off', TIMEOUT, async () => {
     const plain = app.demo.data.objectTasks.find((t) => !t.generate && t.id_status === 10)!;
+    // The form starts with the planned weekday ticked (Monday for a weekend); the seed's dates follow
+    // the day the server starts, so another workday is ticked besides it.
+    const planned = new Date(plain.dt_finish_plan.replace(' ', 'T')).getDay();
+    const startDay = planned >= 1 && planned <= 5 ? planned : 1;
+    const added = (startDay % 5) + 1;
     await open('TaskRepeatScreen', { task: { id: plain.id } });
     await inScreen('TaskRepeatScreen', 'repeat-do-1').click();
-    await inScreen('TaskRepeatScreen', 'repeat-weekday-4').click();
+    await inScreen('TaskRepeatScreen', `repeat-weekday-${added}`).click();
     await inScreen('TaskRepeatScreen', 'repeat-save').click();
     await app.page.getByTestId('repeat-confirm-yes').click();
     await app.screen('TaskRepeatScreen').waitFor({ state: 'detached' });
@@ -203,7 +208,7 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     const days = [...new Set([...String((on.body as { days: string }).days).split(',')])];
     assert.equal(on.query, `&action=generate_update&id=${plain.id}`);
     assert.deepEqual({ ...(on.body as object), days: undefined }, { is_on: 1, generate_period: 2, days: undefined, end_time: plain.dt_finish_plan.slice(11, 16) });
-    assert.ok(days.includes('4'));
+    assert.deepEqual(days, [String(startDay), String(added)]);
     assert.deepEqual(Object.keys(on.body as object), ['is_on', 'generate_period', 'days', 'end_time']);
 
     await eventually(async () => app.demo.data.objectTasks.find((t) => t.id === plain.id)?.generate, 'the settings kept');

@@ -6,6 +6,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { AppConstants } from '../../core/AppConstants';
 import type { RootState } from '../../core/StateTree';
+import { now, nowMs } from '../../platform/clock';
 import { createTasksOnCondosRequest, createTasksOnCondosSuccess } from '../../state/CreateTasksOnCondosState';
 import { DalmItem, DalmLabel, FormInput, KitText, MonthCalendar, ScreenHeader, TimePickerDialog, formatDate } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
@@ -83,12 +84,12 @@ function ObjectTaskFormView({ navigation, isEdit, editId, start, isConnected }: 
     setPickerOpen(false);
     const hhmm = formatDate(time, 'HH:mm');
     const moment = plannedMoment(getValues('dt_finish'), hhmm);
-    if (!moment || moment.getTime() <= Date.now()) showRefusal(DATE_REFUSAL);
+    if (!moment || moment.getTime() <= nowMs()) showRefusal(DATE_REFUSAL);
     else set('time', hhmm);
   };
 
   const submit = () => {
-    const result = objectTaskSubmit({ form: getValues(), editId, startUserId: start.user.id, isConnected, now: new Date() });
+    const result = objectTaskSubmit({ form: getValues(), editId, startUserId: start.user.id, isConnected, now: now() });
     if (result.kind === 'refuse') {
       showRefusal(result.message);
       return;

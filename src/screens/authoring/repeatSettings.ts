@@ -1,3 +1,4 @@
+import { now as clockNow } from '../../platform/clock';
 import { formatDate, parseLocalDate } from '../../ui';
 
 /** The repetition settings of an object task as the server keeps them. */
@@ -12,7 +13,7 @@ export const DATES_REFUSAL = 'Проверьте правильность вве
 export const MISSING_REFUSAL = 'Заполните все необходимые поля';
 
 /** The settings for a task that never repeated: weekly on its planned weekday, at its planned time, off. */
-export function defaultRepeatSettings(dtFinishPlan: unknown, now: Date = new Date()) {
+export function defaultRepeatSettings(dtFinishPlan: unknown, now: Date = clockNow()) {
   const date = parseLocalDate(dtFinishPlan as string) ?? now;
   const weekday = date.getDay();
   return {
