@@ -37,7 +37,7 @@ beforeAll(async () => {
   loopback = await startDemoLoopback(400, { faults: true });
   inspection = engineerTasksUnderWay(loopback.demo);
   objects = loopback.demo.data.objectTasks.filter((t) => t.id_user === ENGINEER_ID && !t.is_archive && (t.id_status === 10 || t.id_status === 20));
-  session = await engineerSession(loopback, {}, undefined, { timeoutMs: CLIENT_TIMEOUT_MS });
+  session = await engineerSession(loopback, {}, undefined, undefined, { timeoutMs: CLIENT_TIMEOUT_MS });
   if (loopback.demo.faults) loopback.demo.faults.holdMs = CLIENT_TIMEOUT_MS + 500;
 });
 afterAll(async () => {

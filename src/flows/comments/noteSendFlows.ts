@@ -10,7 +10,7 @@ import type { NoteRequestData } from '../../state/SendWeeklyReportTasksNoteState
 import { showOkRefusal } from '../flowSupport';
 import { noteOnServer, type OnServer } from '../sendReconcile';
 import { errorText, type NoteFamily } from './noteFamilies';
-import { storeThread } from './threadFlows';
+import { serverNotes, storeThread } from './threadFlows';
 
 /** Shown when the server refuses a comment without a message of its own. */
 export const NOTE_REFUSED_TEXT = 'Комментарий не принят сервером';
@@ -47,8 +47,9 @@ export function* sendNote(family: NoteFamily, api: Api, action: Action<string> &
       else showOkRefusal(reply, NOTE_REFUSED_TEXT);
       return;
     }
-    yield put(family.noteSuccess(reply.data));
-    const content = reply.data?.content as (Record<string, unknown> & { notes?: TaskNote[] }) | undefined;
+    const received = reply.data?.content as (Record<string, unknown> & { notes?: TaskNote[] }) | undefined;
+    const content = Array.isArray(received?.notes) ? { ...received, notes: serverNotes(received.notes) } : received;
+    yield put(family.noteSuccess(content === received ? reply.data : { ...reply.data, content }));
     if (content?.notes) {
       // Taken as received: the reply is the server's whole task.
       const task = { ...content, id: Number(content.id), task_type: family.taskType };
