@@ -211,7 +211,7 @@ function* presenceRequest(flow: PresenceFlow, api: Api, action: PresenceAction) 
       Logger.log({ message: `${flow.name} Error`, type: LogLevel.WARN });
       // Only the server's refusal ends the send; after any other failure it is held and goes again
       // (setting a time twice is harmless).
-      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>));
+      if (verdict === 'again') yield put(requeueOfflineAction(action as Action<string>, response));
       else showOkRefusal(response, PRESENCE_REFUSED_TEXT);
     }
   } catch (error) {

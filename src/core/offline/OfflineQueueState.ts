@@ -69,14 +69,16 @@ export const releaseHeldActions = () => ({ type: OfflineTypes.RELEASE }) as cons
  * Holds a marked action again after its send failed in a way worth another try (see
  * `shouldHoldAgain`); it keeps its place and its user, and counts the failure, so the next try
  * waits a little longer (`retryPauseMs`). Call it from the flow with the action the flow was
- * started with, and the reply that failed (whether the server may have worked on it).
+ * started with, and the reply that failed (whether the server may have worked on it); none when
+ * the send did not go out.
  */
 export const requeueOfflineAction = (action: Action<string>, reply?: FailedSend): RequeueAction => ({
   type: OfflineTypes.REQUEUE,
   action: action as StampedAction,
   failed: true,
-  // Only an expired session is known to have kept the server from working on the send.
-  uncertain: reply?.status !== 401,
+  // A try that got no further than the device (no reply given) or met an expired session left
+  // nothing on the server; after any other reply the server may have worked on it.
+  uncertain: reply !== undefined && reply.status !== 401,
 });
 
 /** Holds a marked action again without a failed send of its own (it waits behind another, or for its maker). */

@@ -5,7 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import type { InspectionTaskRecord } from '../../../server/src/data';
 import { receivedReports, setReportVerdict } from '../../../server/src/resources/weeklyReportTasksReports';
-import { offline, online, releaseHeldActions } from '../../core/offline/OfflineQueueState';
+import { offline, online } from '../../core/offline/OfflineQueueState';
 import { until } from '../../core/testing/demoLoopback';
 import { engineerSession, engineerTasksUnderWay, startDemoLoopback, type DemoServerLoopback, type EngineerSession } from '../../core/testing/engineerSession';
 import { settle } from '../../core/testing/testStore';
@@ -21,7 +21,7 @@ let session: EngineerSession;
 let tasks: InspectionTaskRecord[];
 
 beforeAll(async () => {
-  loopback = await startDemoLoopback();
+  loopback = await startDemoLoopback(120, { faults: true });
   tasks = engineerTasksUnderWay(loopback.demo);
   if (tasks.length < 6) throw new Error('the seed has too few tasks of the engineer under way');
   session = await engineerSession(loopback);
@@ -129,12 +129,13 @@ describe('report send outcomes', () => {
   }, 15000);
 });
 
-it('holds a report whose task has no local row until the row is back, while another task’s report goes on', async () => {
+it('reads a task the device has no row of before its report, and holds the report while it cannot, another task’s report going on', async () => {
   const [missing, other] = [tasks[4], tasks[5]];
   const rows = session.database.requireConnection();
   const row = await rows.findOne({ id: missing.id, task_type: 1 });
   if (!row) throw new Error('the task list download gave no row of the task');
   await rows.remove(row);
+  loopback.demo.faults?.set('error500', 1500, `part=one&id=${missing.id}`);
   session.app.store.dispatch(reportsToSendUpdate({ ...fullDraft(missing), ...fullDraft(other) }) as never);
   session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: missing.id }) as never);
   session.app.store.dispatch(updateWeeklyReportTasksRequest({ taskId: other.id }) as never);
@@ -145,11 +146,10 @@ it('holds a report whose task has no local row until the row is back, while anot
   expect(state().reportsToSend[String(missing.id)].works).toHaveLength(missing.works.length);
   expect(state().weeklyReportTasks.updateTasks.fetching).toBe(false);
 
-  const { internal_id: _internal, ...fields } = row;
-  await rows.save([fields]);
-  session.app.store.dispatch(releaseHeldActions() as never);
-  await until(() => heldOf().length === 0, 'the report sent');
+  // Once the task can be read, the report goes after its pause, and the row is back.
+  await until(() => heldOf().length === 0, 'the report sent', 8000);
   expect(reportsOf(missing)).toEqual([expect.objectContaining({ accepted: true })]);
+  expect(await rows.findOne({ id: missing.id, task_type: 1 })).not.toBeNull();
 }, 15000);
 
 it('sends the reports of both tasks that the offline queue held and releases together, a task’s newer send in place of its earlier one', async () => {

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
-import { OfflineSelectors, holdOfflineAction, mayBeOnServer, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
+import { OfflineSelectors, mayBeOnServer, requeueOfflineAction, sendVerdict, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
@@ -20,10 +20,12 @@ import {
   updateWeeklyReportTasksSuccess,
   type UpdateWeeklyReportTasksAction,
 } from '../../state/UpdateWeeklyReportTasksState';
+import type { InspectionTask } from '../../state/InspectionTask';
 import { doUploadStart } from '../../state/WorkFilesUploadState';
 import { replyMessage } from '../flowSupport';
 import { reportOnServer, type OnServer } from '../sendReconcile';
 import { getTaskByIdFromDb } from '../TaskStoreFlows';
+import { storeInspectionTask } from '../WeeklyReportTasksFetchFlows';
 import { buildReportForSend, type StoredTaskForReport } from './buildReportForSend';
 import {
   CLIENT_REFUSAL_TEXT,
@@ -61,6 +63,18 @@ function* replacedByNewerSend(action: UpdateWeeklyReportTasksAction): SagaIterat
   return queue.slice(at + 1).some((a) => a.type === action.type && String((a.data as { taskId?: unknown } | undefined)?.taskId) === taskId);
 }
 
+/** The task's stored row, or, when the device has none, the task read from the server and stored. */
+function* storedOrFetchedTask(api: Api, taskId: unknown): SagaIterator<StoredTaskForReport | undefined> {
+  const stored: StoredTaskForReport | undefined = yield call(getTaskByIdFromDb, taskId, INSPECTION_TASK);
+  if (stored) return stored;
+  const reply: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, {}, `&part=one&id=${encodeURIComponent(String(taskId))}`);
+  const content = reply.ok ? (reply.data?.content as InspectionTask | undefined) : undefined;
+  if (!content || typeof content !== 'object' || String(content.id) !== String(taskId)) return undefined;
+  yield call(storeInspectionTask, content);
+  const fetched: StoredTaskForReport | undefined = yield call(getTaskByIdFromDb, taskId, INSPECTION_TASK);
+  return fetched;
+}
+
 /**
  * The report send of one task: rebuilds the draft from the stored works, validates it, posts it,
  * and records the verdict in the draft; an accepted report starts a list reload and the photo run.
@@ -76,14 +90,14 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
     Logger.log({ message: `${NAME} Start`, type: LogLevel.INFO });
     yield put(updateWeeklyReportTasksSetFetch(data));
 
-    // The stored row of the inspection task, its works parsed.
-    const task: StoredTaskForReport | undefined = yield call(getTaskByIdFromDb, taskId, INSPECTION_TASK);
+    // The stored row of the inspection task, its works parsed; a row not on the device (never saved
+    // before a restart, or cleared) is read from the server first.
+    const task: StoredTaskForReport | undefined = yield call(storedOrFetchedTask, api, taskId);
     if (!task) {
-      // The row comes with the next list download (a login of another user cleared the table, or it
-      // was never downloaded): the send waits in the queue for it, its draft untouched.
+      // The send waits in the queue for the row, its draft untouched.
       Logger.log({ message: `${NAME}: task ${String(taskId)} has no local row, the send waits for it`, type: LogLevel.WARN });
       yield put(updateWeeklyReportTasksFailure(undefined, data));
-      if (isQueued(action)) yield put(holdOfflineAction(action as Action<string>));
+      if (isQueued(action)) yield put(requeueOfflineAction(action as Action<string>));
       return;
     }
     // Read after the wait, and only this task's entry written back: a change to another draft
