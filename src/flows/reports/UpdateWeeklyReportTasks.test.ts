@@ -150,6 +150,8 @@ it('reads a task the device has no row of before its report, and holds the repor
   await until(() => heldOf().length === 0, 'the report sent', 8000);
   expect(reportsOf(missing)).toEqual([expect.objectContaining({ accepted: true })]);
   expect(await rows.findOne({ id: missing.id, task_type: 1 })).not.toBeNull();
+  // The list reload and the photo run the accepted reports started end before the next case.
+  await until(() => state().weeklyReportTasks.list.fetching === false && state().workFileUpload.busy === false, 'the reload and the photo run');
 }, 15000);
 
 it('sends the reports of both tasks that the offline queue held and releases together, a task’s newer send in place of its earlier one', async () => {
