@@ -52,6 +52,27 @@ describe('connect', () => {
     expect(rows).toEqual([expect.objectContaining({ cnt_notes: 3, id: 5, org: 'УК', internal_id: 1, task_type: null })]);
   });
 
+  it('finds rows by their pair through an index in both tables, after the tables are swapped and after a migration', async () => {
+    const { database, open } = createMemoryDatabase({ appVersion: '2.0' });
+    await database.connect();
+    const db = database.dbConnection as SqlDatabase;
+    const usesIndex = async (table: string) => {
+      const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE "id" = ? AND "task_type" = ?`, [1, 1]);
+      return plan.some((step) => /USING (COVERING )?INDEX/.test(step.detail));
+    };
+    const reconnect = async () => {
+      const again = new LocalDatabase({ open, appVersion: () => '3.0' });
+      await again.migrate();
+      await again.connect();
+    };
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+    await db.batch(['ALTER TABLE temp_task RENAME TO new_temp_task', 'ALTER TABLE task RENAME TO temp_task', 'ALTER TABLE new_temp_task RENAME TO task']);
+    await new LocalDatabase({ open, appVersion: () => '2.0' }).connect();
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+    await reconnect();
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+  });
+
   it('passes a failure to open the database to the caller and leaves the handles empty', async () => {
     const database = new LocalDatabase({ open: () => Promise.reject(new Error('disk full')), appVersion: () => '1' });
     await expect(database.connect()).rejects.toThrow('disk full');

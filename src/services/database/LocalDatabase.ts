@@ -3,6 +3,7 @@ import { Logger, LogLevel } from '../logger/Logger';
 import { decodeRow, TaskRepository, toJsonText, toScalarValue } from './TaskRepository';
 import {
   DATABASE_NAME,
+  ensurePairIndex,
   ensureTaskTable,
   isJsonColumn,
   positionalInsertSql,
@@ -73,6 +74,8 @@ export class LocalDatabase {
       const db = await this.options.open(this.name);
       await ensureTaskTable(db, 'task');
       await ensureTaskTable(db, 'temp_task');
+      await ensurePairIndex(db, 'task');
+      await ensurePairIndex(db, 'temp_task');
       this.connection = new TaskRepository(db, 'task');
       this.dbConnection = db;
       this.connected.resolve(db);
