@@ -22,6 +22,10 @@ export function* getTaskByIdFromDb(id: unknown, task_type: unknown = ''): SagaIt
   return row ?? undefined;
 }
 
+/** Rows of one slice of the list's read: some tens of milliseconds of work in a browser. */
+export const LIST_SLICE_ROWS = 2000;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Rebuilds `task.allTasks` and the done/total counter from table `task`. */
 export function* AllTasks(): SagaIterator {
   try {
@@ -30,7 +34,12 @@ export function* AllTasks(): SagaIterator {
     const done: number = yield call([repository, repository.count], { id_status: 30 });
     const total: number = yield call([repository, repository.countNot], 'id_status', 40);
     yield put(worksCompletedCountSet([done, total]));
-    const rows: TaskSummary[] = yield call([repository, repository.find], { select: TASK_SUMMARY_COLUMNS });
+    // In slices: at tens of thousands of tasks one read would hold the script thread for a long while.
+    const rows: TaskSummary[] = yield call([repository, repository.findInSlices], {
+      select: TASK_SUMMARY_COLUMNS,
+      sliceRows: LIST_SLICE_ROWS,
+      pause: nextTurn,
+    });
     yield put(setAllTasks(rows));
   } catch {
     // The store keeps what it had; the next rebuild tries again.

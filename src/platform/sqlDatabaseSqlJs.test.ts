@@ -65,6 +65,36 @@ describe('sql.js database handle', () => {
     expect(await other.query('SELECT a FROM t')).toEqual([{ a: 2 }]);
   });
 
+  it('runs a read in steps with no write between them, and leaves nothing to save', async () => {
+    const { files, store } = memoryStore();
+    const open = createNodeSqlOpener({ store, persistDelayMs: 5 });
+    const db = await open('r');
+    const other = await open('r');
+    await db.execute('CREATE TABLE t (a int)');
+    await db.execute('INSERT INTO t VALUES (1)');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    files.delete('r');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = db.read(async (r) => {
+      const first = await r.query<{ n: number }>('SELECT count(*) AS n FROM t');
+      await gate;
+      const second = await r.query<{ n: number }>('SELECT count(*) AS n FROM t');
+      return [first[0].n, second[0].n];
+    });
+    const write = other.execute('INSERT INTO t VALUES (2)');
+    release();
+    expect(await read).toEqual([1, 1]);
+    await write;
+    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 1 }, { a: 2 }]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.has('r')).toBe(true);
+    files.delete('r');
+    await db.read((r) => r.query('SELECT * FROM t'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.has('r')).toBe(false);
+  });
+
   it('keeps a database in its store across a close and a new opener', async () => {
     const { files, store } = memoryStore();
     const first = await createNodeSqlOpener({ store, persistDelayMs: 10_000 })('dalm_1');

@@ -7,8 +7,10 @@ import {
   type SqlDatabase,
   type SqlDatabaseOpener,
   type SqlExecutor,
+  type SqlReader,
   type SqlRunResult,
   type SqlStatement,
+  type SqlValue,
 } from './sqlDatabaseTypes';
 
 /** Where the database files of an sql.js opener live between launches (the browser's IndexedDB, say). */
@@ -154,6 +156,11 @@ class SqlJsHandle implements SqlDatabase {
     });
   }
 
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+    const db = this.shared.db;
+    return this.queued(() => work({ query: async <R>(sql: string, params?: readonly SqlBindValue[]) => queryAll<R>(db, sql, params) }));
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -190,8 +197,15 @@ function queryAll<T>(db: Database, sql: string, params?: readonly SqlBindValue[]
   const stmt = db.prepare(sql);
   try {
     stmt.bind(toSqlParams(params));
+    // The names once per query: asking a row for its record asks the engine for them again each time.
+    const names = stmt.getColumnNames();
     const rows: T[] = [];
-    while (stmt.step()) rows.push(stmt.getAsObject() as T);
+    while (stmt.step()) {
+      const values = stmt.get();
+      const row: Record<string, SqlValue> = {};
+      for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i] as SqlValue;
+      rows.push(row as T);
+    }
     return rows;
   } finally {
     stmt.free();

@@ -24,6 +24,9 @@ export interface SqlExecutor {
   query<T = SqlRow>(sql: string, params?: readonly SqlBindValue[]): Promise<T[]>;
 }
 
+/** The reads of an executor. */
+export type SqlReader = Pick<SqlExecutor, 'query'>;
+
 /**
  * A handle on one SQLite database. Every operation of one database (across all its open handles)
  * runs strictly one after another, so a batch or a transaction never interleaves with another
@@ -41,6 +44,12 @@ export interface SqlDatabase extends SqlExecutor {
    * Inside, use only the given executor: the handle itself waits until the transaction has ended.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work`, which only reads, with no other operation of the database between its queries,
+   * so a read taken in several steps sees one state of the data. It changes nothing, so it leaves
+   * nothing to be saved.
+   */
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T>;
   /** Closes this handle; the database itself stays on its storage. */
   close(): Promise<void>;
 }

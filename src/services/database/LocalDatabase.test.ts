@@ -239,6 +239,30 @@ describe('entity mapping', () => {
     expect(await repo.count()).toBe(0);
   });
 
+  it.each([
+    ['slices smaller than the table', 2, undefined],
+    ['one slice', 50, undefined],
+    ['a condition', 2, { id_status: 20 }],
+  ])('reads in slices what one read gives, in its order: %s', async (_name, sliceRows, where) => {
+    const { database } = await connected();
+    const repo = database.requireConnection();
+    for (let id = 1; id <= 7; id += 1) await database.saveTaskRow({ id, task_type: 1, id_status: id % 2 ? 20 : 30, condo: { label: `д. ${id}` } });
+    // Replaced rows leave gaps in the keys and move to the end.
+    await database.saveTaskRow({ id: 2, task_type: 1, id_status: 20, condo: { label: 'д. 2а' } });
+    await database.saveTaskRow({ id: 5, task_type: 1, id_status: 30 });
+    const select = ['id', 'id_status', 'condo'] as const;
+    let pauses = 0;
+    const sliced = await repo.findInSlices({ select, where, sliceRows, pause: async () => void (pauses += 1) });
+    expect(sliced).toEqual(await repo.find({ select, where }));
+    expect(sliced.length).toBeGreaterThan(2);
+    expect(pauses > 0).toBe(sliceRows < 9);
+  });
+
+  it('reads nothing in slices from an empty table', async () => {
+    const { database } = await connected();
+    expect(await database.requireConnection().findInSlices({ sliceRows: 2, pause: async () => {} })).toEqual([]);
+  });
+
   it('refuses a condition without a value rather than matching every row', async () => {
     const { database } = await connected();
     await expect(database.requireConnection().findOne({ id: undefined })).rejects.toThrow(/No value/);
