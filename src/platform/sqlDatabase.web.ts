@@ -47,12 +47,27 @@ const indexedDbStore: SqlJsFileStore = {
 
 const hasIndexedDb = typeof indexedDB !== 'undefined';
 
+/** Resolves in a new task of the event loop, without the clamp a chain of zero timeouts gets. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const opener = createSqlJsOpener(loadSqlEngine, {
   store: hasIndexedDb ? indexedDbStore : null,
   // Each save writes the whole file: during a list download that is once a second, not once a page.
   persistDelayMs: 1000,
   // The data stays usable in memory; the next change tries again.
   onPersistError: (error) => console.warn(`Local database not saved in the browser: ${String(error)}`),
+  // A list download queues hundreds of operations: each starts in a task of its own.
+  beforeEach: nextTask,
 });
 
 if (typeof document !== 'undefined') {

@@ -95,6 +95,23 @@ describe('sql.js database handle', () => {
     expect(files.has('r')).toBe(false);
   });
 
+  it('starts each queued operation only after its own wait, so a chain of them leaves turns between', async () => {
+    const turns: string[] = [];
+    const db = await createNodeSqlOpener({
+      beforeEach: () =>
+        new Promise((resolve) =>
+          setImmediate(() => {
+            turns.push('turn');
+            resolve();
+          }),
+        ),
+    })('q');
+    await db.execute('CREATE TABLE t (a int)');
+    turns.length = 0;
+    await Promise.all([1, 2, 3].map((a) => db.execute('INSERT INTO t VALUES (?)', [a]).then(() => turns.push(`insert ${a}`))));
+    expect(turns).toEqual(['turn', 'insert 1', 'turn', 'insert 2', 'turn', 'insert 3']);
+  });
+
   it('keeps a database in its store across a close and a new opener', async () => {
     const { files, store } = memoryStore();
     const first = await createNodeSqlOpener({ store, persistDelayMs: 10_000 })('dalm_1');

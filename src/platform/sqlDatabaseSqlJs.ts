@@ -26,6 +26,12 @@ export interface SqlJsOpenerOptions {
   persistDelayMs?: number;
   /** Told when writing to the store failed; the database keeps working in memory. */
   onPersistError?: (error: unknown) => void;
+  /**
+   * Awaited before each operation. The engine works synchronously, so operations queued one after
+   * another would otherwise all run in one turn of the event loop, however many there are; a page
+   * gives a turn here, so that it can draw and take input between them.
+   */
+  beforeEach?: () => Promise<void>;
 }
 
 export interface SqlJsOpener extends SqlDatabaseOpener {
@@ -79,7 +85,7 @@ export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: Sql
     sqlJs ??= load();
     const SQL = await sqlJs;
     const bytes = store ? await store.read(name) : null;
-    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(), dirty: false, timer: null };
+    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(options.beforeEach), dirty: false, timer: null };
   };
 
   const opener = (async (name: string): Promise<SqlDatabase> => {

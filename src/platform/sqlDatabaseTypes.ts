@@ -72,8 +72,12 @@ export function toSqlParams(params: readonly SqlBindValue[] | undefined): SqlVal
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
+  /** `beforeEach` is awaited before each item starts. */
+  constructor(private readonly beforeEach?: () => Promise<void>) {}
+
   run<T>(work: () => Promise<T> | T): Promise<T> {
-    const result = this.tail.then(() => work());
+    const before = this.beforeEach;
+    const result = this.tail.then(before ? () => before().then(work) : work);
     this.tail = result.then(
       () => undefined,
       () => undefined,
