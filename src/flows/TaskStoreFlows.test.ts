@@ -87,6 +87,23 @@ describe('task store flows', () => {
     expect(store.allTasks[1]).not.toHaveProperty('task');
   });
 
+  it('keeps the entries of unchanged tasks, and the list itself when no task changed', async () => {
+    const { dispatch, waitFor, database, state } = await setup([
+      { id: 1, task_type: 1, id_status: 20, condo: { label: 'д. 1' } },
+      { id: 2, task_type: 1, id_status: 20, condo: { label: 'д. 2' } },
+    ]);
+    dispatch(getAllTasks());
+    const first = (await waitFor((s) => s.task.allTasks.length === 2)).task.allTasks;
+    await database.saveTaskRow({ id: 2, task_type: 1, id_status: 30, condo: { label: 'д. 2' } });
+    dispatch(getAllTasks());
+    const second = (await waitFor((s) => s.task.allTasks.some((t) => t.id_status === 30))).task.allTasks;
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    dispatch(getAllTasks());
+    await settle(20);
+    expect(state().task.allTasks).toBe(second);
+  });
+
   it('runs once more after the running rebuild when more requests arrive meanwhile', async () => {
     const { dispatch, waitFor, database, holding, state } = await setup([{ id: 1, task_type: 1, id_status: 20 }]);
     holding.hold();

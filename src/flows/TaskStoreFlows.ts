@@ -1,11 +1,12 @@
 import { buffers, type SagaIterator } from 'redux-saga';
-import { actionChannel, all, call, fork, put, take } from 'redux-saga/effects';
+import { actionChannel, all, call, fork, put, select, take } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { TASK_SUMMARY_COLUMNS, type TaskRecord } from '../services/database/taskTable';
 import { setAllTasks, setTask, TaskTypes, type FullTask, type TaskSummary } from '../state/TaskState';
 import { worksCompletedCountSet } from '../state/TasksComputedDataState';
+import { reuseUnchanged } from '../state/taskKey';
 import { Logger, LogLevel } from '../services/logger/Logger';
 
 /**
@@ -35,10 +36,13 @@ export function* AllTasks(): SagaIterator {
     const total: number = yield call([repository, repository.countNot], 'id_status', 40);
     yield put(worksCompletedCountSet([done, total]));
     // In slices: at tens of thousands of tasks one read would hold the script thread for a long while.
+    // The entries of unchanged tasks stay those the store holds.
+    const held: readonly TaskSummary[] = yield select((state: { task?: { allTasks?: readonly TaskSummary[] } }) => state.task?.allTasks ?? []);
     const rows: TaskSummary[] = yield call([repository, repository.findInSlices], {
       select: TASK_SUMMARY_COLUMNS,
       sliceRows: LIST_SLICE_ROWS,
       pause: nextTurn,
+      each: reuseUnchanged(held as readonly unknown[] as readonly TaskRecord[]),
     });
     yield put(setAllTasks(rows));
   } catch {

@@ -29,6 +29,8 @@ export interface SlicedFindOptions extends FindOptions {
   sliceRows: number;
   /** Awaited between two slices. */
   pause: () => Promise<void>;
+  /** Applied to each row as its slice is read; the rows as read when absent. */
+  each?: (row: TaskRecord) => TaskRecord;
 }
 
 const COLUMN_SET = new Set<string>(TASK_COLUMNS);
@@ -150,7 +152,8 @@ export class TaskRepository {
           from,
           from + span - 1,
         ]);
-        for (const row of rows) out.push(decodeRow(row));
+        const each = options.each;
+        for (const row of rows) out.push(each ? each(decodeRow(row)) : decodeRow(row));
       }
       return out;
     });
