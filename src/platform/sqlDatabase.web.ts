@@ -62,8 +62,10 @@ function nextTask(): Promise<void> {
 
 const opener = createSqlJsOpener(loadSqlEngine, {
   store: hasIndexedDb ? indexedDbStore : null,
-  // Each save writes the whole file: during a list download that is once a second, not once a page.
+  // Each save writes the whole file: a second after the last change, and during a list download
+  // (a change every few milliseconds) at most every ten seconds, not once a page.
   persistDelayMs: 1000,
+  persistMaxDelayMs: 10_000,
   // The data stays usable in memory; the next change tries again.
   onPersistError: (error) => console.warn(`Local database not saved in the browser: ${String(error)}`),
   // A list download queues hundreds of operations: each starts in a task of its own.

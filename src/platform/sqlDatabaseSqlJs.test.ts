@@ -125,6 +125,24 @@ describe('sql.js database handle', () => {
     await expect(first.query('SELECT 1')).rejects.toThrow(/closed/);
   });
 
+  it('saves a burst of changes once it has ended, and no later than the longest delay after its first change', async () => {
+    const { store } = memoryStore();
+    const writes: number[] = [];
+    const started = Date.now();
+    const counting = { ...store, write: async (name: string, bytes: Uint8Array) => void writes.push(Date.now() - started) };
+    const db = await createNodeSqlOpener({ store: counting, persistDelayMs: 100, persistMaxDelayMs: 400 })('burst');
+    await db.execute('CREATE TABLE t (a int)');
+    // A change every 40 ms for 600 ms: saved at about 400 ms, then once more 100 ms after the last.
+    for (let i = 0; i < 15; i += 1) {
+      await db.execute('INSERT INTO t VALUES (?)', [i]);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(writes).toHaveLength(2);
+    expect(writes[0]).toBeGreaterThanOrEqual(380);
+    expect(writes[0]).toBeLessThan(560);
+  });
+
   it('saves changes to the store shortly after they are made', async () => {
     const { files, store } = memoryStore();
     const db = await createNodeSqlOpener({ store, persistDelayMs: 5 })('d');

@@ -24,6 +24,11 @@ export interface SqlJsOpenerOptions {
   store?: SqlJsFileStore | null;
   /** Changes are written to the store this long after the last change (and at every close). */
   persistDelayMs?: number;
+  /**
+   * While changes keep coming, they are written no later than this long after the first one not
+   * yet written (default `persistDelayMs`: written that long after the first change).
+   */
+  persistMaxDelayMs?: number;
   /** Told when writing to the store failed; the database keeps working in memory. */
   onPersistError?: (error: unknown) => void;
   /**
@@ -44,6 +49,8 @@ interface SharedDatabase {
   db: Database;
   queue: SerialQueue;
   dirty: boolean;
+  /** When the first change not yet written was made. */
+  dirtySince: number | null;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -54,6 +61,7 @@ interface SharedDatabase {
 export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: SqlJsOpenerOptions = {}): SqlJsOpener {
   const store = options.store ?? null;
   const persistDelayMs = options.persistDelayMs ?? 250;
+  const persistMaxDelayMs = Math.max(persistDelayMs, options.persistMaxDelayMs ?? persistDelayMs);
   const databases = new Map<string, Promise<SharedDatabase>>();
   let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -63,6 +71,7 @@ export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: Sql
       shared.timer = null;
       if (!store || !shared.dirty) return;
       shared.dirty = false;
+      shared.dirtySince = null;
       try {
         await store.write(shared.name, shared.db.export());
       } catch (error) {
@@ -73,19 +82,26 @@ export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: Sql
 
   const markChanged = (shared: SharedDatabase) => {
     if (!store) return;
+    const now = Date.now();
     shared.dirty = true;
-    if (shared.timer) return;
-    shared.timer = setTimeout(() => {
-      shared.timer = null;
-      void persist(shared);
-    }, persistDelayMs);
+    shared.dirtySince ??= now;
+    // The whole file is written each time: a burst of changes (a list download) is written once it ends.
+    const due = Math.min(now + persistDelayMs, shared.dirtySince + persistMaxDelayMs);
+    if (shared.timer) clearTimeout(shared.timer);
+    shared.timer = setTimeout(
+      () => {
+        shared.timer = null;
+        void persist(shared);
+      },
+      Math.max(0, due - now),
+    );
   };
 
   const openShared = async (name: string): Promise<SharedDatabase> => {
     sqlJs ??= load();
     const SQL = await sqlJs;
     const bytes = store ? await store.read(name) : null;
-    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(options.beforeEach), dirty: false, timer: null };
+    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(options.beforeEach), dirty: false, dirtySince: null, timer: null };
   };
 
   const opener = (async (name: string): Promise<SqlDatabase> => {
