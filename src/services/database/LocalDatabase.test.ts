@@ -73,6 +73,16 @@ describe('connect', () => {
     expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
   });
 
+  it.each([
+    ['connect', false],
+    ['the start-up migration, then connect', true],
+  ])('a new database made by %s keeps its unused pages releasable', async (_name, migrateFirst) => {
+    const { database } = createMemoryDatabase();
+    if (migrateFirst) await database.migrate();
+    await database.connect();
+    expect(await database.requireHandle().query('PRAGMA auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
+  });
+
   it('passes a failure to open the database to the caller and leaves the handles empty', async () => {
     const database = new LocalDatabase({ open: () => Promise.reject(new Error('disk full')), appVersion: () => '1' });
     await expect(database.connect()).rejects.toThrow('disk full');

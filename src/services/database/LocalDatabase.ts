@@ -38,6 +38,19 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
+/** Pages given back per step: about 2 MB, some milliseconds of work. */
+const RELEASE_STEP_PAGES = 500;
+const MAX_RELEASE_STEPS = 10_000;
+
+/**
+ * A database without tables yet keeps track of its unused pages so that they can be given back
+ * later (`releaseUnusedPages`); the mode can only be chosen before the first table.
+ */
+async function chooseReleasablePages(db: SqlDatabase): Promise<void> {
+  const tables = await db.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+  if (Number(tables[0]?.n ?? 0) === 0) await db.execute('PRAGMA auto_vacuum = INCREMENTAL');
+}
+
 /**
  * The local copy of the task list: database `dalm_1` with the working table `task`, the staging
  * table `temp_task` of the full list download and the start-up migration. One instance per process.
@@ -72,6 +85,7 @@ export class LocalDatabase {
     }
     try {
       const db = await this.options.open(this.name);
+      await chooseReleasablePages(db);
       await ensureTaskTable(db, 'task');
       await ensureTaskTable(db, 'temp_task');
       await ensurePairIndex(db, 'task');
@@ -118,6 +132,7 @@ export class LocalDatabase {
   async migrate(): Promise<void> {
     const db = await this.options.open(this.name);
     try {
+      await chooseReleasablePages(db);
       await ensureTaskTable(db, 'migrate');
       const existing = new Set((await db.query<{ name: string }>('PRAGMA table_info("task")')).map((c) => c.name));
       const carried = TASK_DATA_COLUMNS.filter((c) => existing.has(c)).map(quoteIdentifier).join(', ');
@@ -143,6 +158,27 @@ export class LocalDatabase {
       }
     } finally {
       await db.close();
+    }
+  }
+
+  /**
+   * Gives the pages the database no longer uses back, a few hundred at a time (each step an
+   * operation of its own), until none is left. The full download leaves the staged table's former
+   * rows as unused pages, as many as the task list takes; without this the file stays twice its
+   * size, and the browser, which saves the whole file, copies them at every save. Only a database
+   * made with releasable pages (see `connect`) has any to give back.
+   */
+  async releaseUnusedPages(): Promise<void> {
+    const db = this.requireHandle();
+    for (let step = 0; step < MAX_RELEASE_STEPS; step += 1) {
+      const [row] = await db.query<{ freelist_count: number }>('PRAGMA freelist_count');
+      if (!row || Number(row.freelist_count) === 0) return;
+      const before = Number(row.freelist_count);
+      // Read as a query: the statement gives back one page per step, a query steps it to the end.
+      await db.query(`PRAGMA incremental_vacuum(${RELEASE_STEP_PAGES})`);
+      const [after] = await db.query<{ freelist_count: number }>('PRAGMA freelist_count');
+      // Without releasable pages the count stays: nothing more to do.
+      if (!after || Number(after.freelist_count) >= before) return;
     }
   }
 
