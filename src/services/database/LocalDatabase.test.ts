@@ -76,11 +76,21 @@ describe('connect', () => {
   it.each([
     ['connect', false],
     ['the start-up migration, then connect', true],
-  ])('a new database made by %s keeps its unused pages releasable', async (_name, migrateFirst) => {
+  ])('a new database made by %s has pages of 16 KB and keeps its unused pages releasable', async (_name, migrateFirst) => {
     const { database } = createMemoryDatabase();
     if (migrateFirst) await database.migrate();
     await database.connect();
-    expect(await database.requireHandle().query('PRAGMA auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
+    const db = database.requireHandle();
+    expect([await db.query('PRAGMA page_size'), await db.query('PRAGMA auto_vacuum')]).toEqual([[{ page_size: 16384 }], [{ auto_vacuum: 2 }]]);
+  });
+
+  it('a database made before keeps its layout', async () => {
+    const { database, open } = createMemoryDatabase();
+    const raw = await open('dalm_1');
+    await raw.execute('CREATE TABLE other (a int)');
+    await database.connect();
+    const db = database.requireHandle();
+    expect([await db.query('PRAGMA page_size'), await db.query('PRAGMA auto_vacuum')]).toEqual([[{ page_size: 4096 }], [{ auto_vacuum: 0 }]]);
   });
 
   it('passes a failure to open the database to the caller and leaves the handles empty', async () => {

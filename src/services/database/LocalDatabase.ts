@@ -43,12 +43,23 @@ const RELEASE_STEP_PAGES = 500;
 const MAX_RELEASE_STEPS = 10_000;
 
 /**
- * A database without tables yet keeps track of its unused pages so that they can be given back
- * later (`releaseUnusedPages`); the mode can only be chosen before the first table.
+ * Page size of a new database. A task row takes some kilobytes: on pages of 4 KB most rows spill
+ * into overflow pages, and the file came out half as large again as its rows (124 MB for 30,000
+ * tasks, 71 MB on pages of 16 KB); the browser's save of the whole file, the list's read and the
+ * download's inserts cost about half as much on the larger pages.
  */
-async function chooseReleasablePages(db: SqlDatabase): Promise<void> {
+const PAGE_SIZE_BYTES = 16_384;
+
+/**
+ * The file layout of a database without tables yet: pages of `PAGE_SIZE_BYTES`, and unused pages
+ * tracked so that they can be given back later (`releaseUnusedPages`). Both can only be chosen
+ * before the first table; a database made before keeps its layout.
+ */
+async function chooseFileLayout(db: SqlDatabase): Promise<void> {
   const tables = await db.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
-  if (Number(tables[0]?.n ?? 0) === 0) await db.execute('PRAGMA auto_vacuum = INCREMENTAL');
+  if (Number(tables[0]?.n ?? 0) !== 0) return;
+  await db.execute(`PRAGMA page_size = ${PAGE_SIZE_BYTES}`);
+  await db.execute('PRAGMA auto_vacuum = INCREMENTAL');
 }
 
 /**
@@ -85,7 +96,7 @@ export class LocalDatabase {
     }
     try {
       const db = await this.options.open(this.name);
-      await chooseReleasablePages(db);
+      await chooseFileLayout(db);
       await ensureTaskTable(db, 'task');
       await ensureTaskTable(db, 'temp_task');
       await ensurePairIndex(db, 'task');
@@ -132,7 +143,7 @@ export class LocalDatabase {
   async migrate(): Promise<void> {
     const db = await this.options.open(this.name);
     try {
-      await chooseReleasablePages(db);
+      await chooseFileLayout(db);
       await ensureTaskTable(db, 'migrate');
       const existing = new Set((await db.query<{ name: string }>('PRAGMA table_info("task")')).map((c) => c.name));
       const carried = TASK_DATA_COLUMNS.filter((c) => existing.has(c)).map(quoteIdentifier).join(', ');
