@@ -53,3 +53,24 @@ jest.mock('react-native-pager-view', () => {
 // The application runs as a development build, never inside the Expo Go client; the preset's native
 // stubs include the Expo Go module, which would make expo-notifications warn about Expo Go at import.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+// The calendar's date library keeps the `Date` it found when it was loaded, so a test that sets the
+// clock afterwards (fake timers) would still see the real day in it. It is loaded here through a
+// `Date` that always asks the current global one, so the time a test sets reaches it too.
+{
+  const LoadedDate = global.Date;
+  function LiveDate(...args) {
+    const Current = global.Date === LiveDate ? LoadedDate : global.Date;
+    return new.target ? new Current(...args) : Current(...args);
+  }
+  Object.setPrototypeOf(LiveDate, LoadedDate);
+  LiveDate.prototype = LoadedDate.prototype;
+  LiveDate.now = () => global.Date.now();
+  LiveDate.UTC = (...args) => global.Date.UTC(...args);
+  LiveDate.parse = (text) => global.Date.parse(text);
+  global.Date = LiveDate;
+  try {
+    require('xdate');
+  } finally {
+    global.Date = LoadedDate;
+  }
+}

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDay } from '../platform/clock';
 
 import type { PendingReport, ReportsToSendSetData } from './ReportsToSendState';
 
@@ -94,7 +94,7 @@ export function validateWorks(works: readonly WorkRecord[], task: TaskOfType | n
 }
 
 /** Today's local day, 'YYYY-MM-DD'. */
-export const localToday = (): string => dayjs().format('YYYY-MM-DD');
+export const localToday = (): string => localDay();
 
 export interface SaveInput {
   /** The form's values, with the work's `uuid` and its `files`. */

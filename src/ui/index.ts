@@ -49,6 +49,7 @@ export {
 } from './components/ValuePicker';
 export { DateField, APP_START_DAY, type DateFieldProps } from './components/DateField';
 export type { DatePickerOptions } from './components/datePickerTypes';
+export { useToday } from './clock/useToday';
 export { MonthCalendar, type MonthCalendarProps } from './components/MonthCalendar';
 export { setCalendarLocale, RU_CALENDAR_LOCALE } from './components/calendarLocale';
 export { TimePickerDialog } from './components/TimePickerDialog';

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { localDay } from '../../platform/clock';
 import type { InspectionTask } from '../../state/InspectionTask';
 import type { PendingReport, ReportsToSend, TaskPendingReports } from '../../state/ReportsToSendState';
 import { validateWorks } from '../../state/WorkReportRules';
@@ -67,7 +66,7 @@ export function buildReportForSend(
   taskId: number | string,
   drafts: ReportsToSend,
   task: StoredTaskForReport | InspectionTask,
-  today: string = dayjs().format('YYYY-MM-DD'),
+  today: string = localDay(),
 ): BuiltReport {
   const key = String(taskId);
   const entry: TaskPendingReports = drafts[key] ?? {};

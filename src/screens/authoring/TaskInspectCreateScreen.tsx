@@ -7,10 +7,11 @@ import type { Action, Dispatch } from 'redux';
 
 import { AppConstants } from '../../core/AppConstants';
 import type { RootState } from '../../core/StateTree';
+import { localDay } from '../../platform/clock';
 import { checkWeeklyReportTasksRequest, checkWeeklyReportTasksSuccess } from '../../state/CheckWeeklyReportTasksState';
 import { createWeeklyReportTasksRequest } from '../../state/CreateWeeklyReportTasksState';
 import { weeklyReportTasksFindContractsRequest, weeklyReportTasksFindContractsSuccess } from '../../state/WeeklyReportTasksFindContractsState';
-import { DalmItem, DalmLabel, Icon, KitText, MonthCalendar, ScreenHeader, ValuePicker, toIsoDay } from '../../ui';
+import { DalmItem, DalmLabel, Icon, KitText, MonthCalendar, ScreenHeader, ValuePicker } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
 import { useTransitionDone } from '../useTransitionDone';
 import {
@@ -150,7 +151,7 @@ function InspectionTaskFormView({ navigation, editTask }: FormViewProps) {
     });
 
   const submit = () => {
-    const result = inspectionTaskSubmit({ form: getValues(), editTask, today: toIsoDay(new Date()) });
+    const result = inspectionTaskSubmit({ form: getValues(), editTask, today: localDay() });
     if (result.kind === 'refuse') {
       if (result.message === RESPONSIBLE_DATE_REFUSAL) showFormDanger(result.message, { icon: 'warning', duration: 2000 });
       else showFormDanger(result.message);

@@ -6,6 +6,7 @@ import type { Action, Dispatch } from 'redux';
 
 import { AppConstants } from '../../core/AppConstants';
 import type { RootState } from '../../core/StateTree';
+import { now } from '../../platform/clock';
 import { repeatTasksOnCondosRequest, repeatTasksOnCondosSuccess, type RepeatTasksOnCondosData } from '../../state/RepeatTasksOnCondosState';
 import {
   DalmItem,
@@ -190,7 +191,7 @@ function RepeatForm({ navigation, taskId, stored, storedOn, fetching }: RepeatFo
               <TimePickerDialog
                 testID="repeat-time-picker"
                 visible={pickerOpen}
-                value={new Date()}
+                value={now()}
                 onConfirm={(time) => {
                   setTimeSet(formatDate(time, 'HH:mm:ss'));
                   setPickerOpen(false);

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { localDay, now } from '../../platform/clock';
 import { formatDate, parseLocalDate, toIsoDay } from '../format/formatDate';
 import { Icon } from '../icons/Icon';
 import { KitText } from '../kit/KitText';
@@ -9,7 +10,7 @@ import type { DatePickerOptions } from './datePickerTypes';
 import { INPUT_BORDER, INPUT_ERROR_BORDER } from './FormInput';
 
 /** The day on which the application started: the field's value when its owner gives none. */
-export const APP_START_DAY = toIsoDay(new Date());
+export const APP_START_DAY = localDay();
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -27,7 +28,7 @@ export interface DateFieldProps {
 
 /** The day the picker opens on: the field's date when it is a full 'YYYY-MM-DD' day, else today. */
 export function pickerStartDay(date: string): Date {
-  return (ISO_DAY.test(date) && parseLocalDate(date)) || new Date();
+  return (ISO_DAY.test(date) && parseLocalDate(date)) || now();
 }
 
 /** A framed box showing a date; a press opens the platform's date picker. */

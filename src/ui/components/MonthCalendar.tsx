@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { toIsoDay } from '../format/formatDate';
+import { useToday } from '../clock/useToday';
 import { Icon } from '../icons/Icon';
 import { setCalendarLocale } from './calendarLocale';
 
@@ -19,13 +19,16 @@ const MARK = '#5F6FFF';
 /** A month calendar in Russian, weeks from Monday, no day before today pressable, the chosen day on a blue square. */
 export function MonthCalendar({ day, onDayPress, testID = 'month-calendar' }: MonthCalendarProps) {
   const marked = day.slice(0, 10);
+  const today = useToday();
   return (
     <Calendar
       testID={testID}
       firstDay={1}
       monthFormat="MMMM yyyy"
-      minDate={toIsoDay(new Date())}
-      current={marked || undefined}
+      minDate={today}
+      // The month shown first: the chosen day's, else today's. Given always, so the calendar never
+      // falls back to a clock of its own.
+      current={marked || today}
       markedDates={marked ? { [marked]: { selected: true, customStyles: {} } } : {}}
       onDayPress={(date) => onDayPress(date.dateString)}
       renderArrow={(direction) => (

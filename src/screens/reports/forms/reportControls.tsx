@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useController, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { DalmItem, DalmLabel, DateField, FormInput, GradientCheckBox, KitText, ValuePicker, toIsoDay } from '../../../ui';
+import { localDay, now } from '../../../platform/clock';
+import { DalmItem, DalmLabel, DateField, FormInput, GradientCheckBox, KitText, ValuePicker, useToday } from '../../../ui';
 import type { ReportFormValues } from './reportFormProps';
 import { onlyDigits, textOf, type ChoiceItem } from './reportFormValues';
 
@@ -88,14 +89,15 @@ export function TextInputField({
  */
 export function DayField({ control, name }: FieldProps) {
   const { field } = useController({ control, name });
-  const now = new Date();
+  // Drawn again when the day changes, so a form left open past midnight offers the new day.
+  useToday();
   return (
     <DateField
       testID={name}
       date={textOf(field.value)}
-      DTPickerProps={{ maximumDate: now }}
+      DTPickerProps={{ maximumDate: now() }}
       onChangeDate={(day) => {
-        if (day <= toIsoDay(new Date())) field.onChange(day);
+        if (day <= localDay()) field.onChange(day);
       }}
     />
   );

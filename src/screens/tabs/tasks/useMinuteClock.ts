@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { nowMs } from '../../../platform/clock';
+
 /** The current time, read again every minute and whenever `shownAt` changes (the page is shown). */
 export function useMinuteClock(shownAt?: number): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(nowMs);
   useEffect(() => {
-    const tick = () => setNow(Date.now());
+    const tick = () => setNow(nowMs());
     const shown = setTimeout(tick, 0);
     const timer = setInterval(tick, 60_000);
     return () => {
