@@ -261,6 +261,7 @@ export function browserLines(figures: readonly BrowserFigures[]): string[] {
       ([name, key, unit]) =>
         `${name.padEnd(44)} ${figures.map((f) => cell(f[key], unit)).join(' ')} ${(first[key] > 0.5 ? `${(last[key] / first[key]).toFixed(2)} x` : 'n/a').padStart(13)}`,
     ),
+    '(a block of 0 ms: no task of 50 ms or more, the shortest the browser reports as a long task)',
   ];
 }
 
