@@ -2,7 +2,7 @@
  * The map tab in the browser, as the engineer at a granted position: the markers and clusters
  * stand for the server's issued tasks, a pin opens its card (and the server is asked for the task),
  * a group its point list, a cluster zooms in and splits; the legend, the search, the filter button;
- * a new position leaves a panned map where it is; a result sent from an object task's card reaches
+ * a new position fix moves a panned map back to its fitted region; a result sent from an object task's card reaches
  * the server as typed; and nothing is fetched from outside the app.
  */
 import assert from 'node:assert/strict';
@@ -141,7 +141,7 @@ describe('map tab in the browser', { skip: skipReason }, () => {
     await eventually(async () => (await drawnCount()) === all.length || undefined, 'every marker back', 2_000);
   });
 
-  test('a new position leaves a panned map where it is', TIMEOUT, async () => {
+  test('a new position fix moves a panned map back to the region fitted to the markers and the position', TIMEOUT, async () => {
     const marker = app.page.locator('[data-testid^="map-marker-"]:not([data-testid="map-marker-count"])').first();
     const map = await testId('tasks-map-view').boundingBox();
     assert.ok(map);
@@ -158,8 +158,17 @@ describe('map tab in the browser', { skip: skipReason }, () => {
     const far = app.demo.data.buildings.at(-1)!;
     await app.context.setGeolocation({ latitude: far.lat + 0.01, longitude: far.lon + 0.01 });
     await eventually(async () => (await stateAt<{ coords: { latitude: number } }>(app.page, 'location.position'))?.coords.latitude === far.lat + 0.01 || undefined, 'the new fix');
-    await new Promise((r) => setTimeout(r, 1_500));
-    assert.deepEqual(await marker.boundingBox(), panned);
+    // Once the move has ended, the own position stands inside the map, and every issued task is in view again.
+    await eventually(
+      async () => {
+        const own = await testId('map-own-position').boundingBox();
+        const inside = own && own.x >= map.x && own.y >= map.y && own.x + own.width <= map.x + map.width && own.y + own.height <= map.y + map.height;
+        return inside && (await drawnCount()) === issued().length;
+      },
+      'the map fitted again',
+      10_000,
+    );
+    assert.notDeepEqual(await marker.boundingBox(), panned);
   });
 
   test('a result sent from the card of an own object task is what the server records', TIMEOUT, async () => {

@@ -81,27 +81,27 @@ describe('the tasks tab in the browser', { skip: skipReason }, () => {
 
     await app.context.grantPermissions(['geolocation'], { origin: app.origin });
     await app.context.setGeolocation({ latitude: target.condo.lat, longitude: target.condo.lon });
+    // The arrival's request is held until the band has been seen: its reply moves the task on at once.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const arrivalRequest = (url: URL) => url.search.includes('action=on_object');
+    await app.page.route(arrivalRequest, async (route) => {
+      await held;
+      await route.continue();
+    });
     await testId(`task-item-menu-${key}`).click();
     const before = moscowNow();
-    // The arrival's request waits here until the band has been seen: the reply then moves the task
-    // on (in progress), out of the engineer's issued list.
-    let letReplyGo: () => void = () => {};
-    const replyHeld = new Promise<void>((resolve) => (letReplyGo = resolve));
-    const isArrival = (url: URL) => url.pathname.startsWith('/_back') && url.search.includes('action=on_object');
-    await app.page.route(isArrival, async (route) => {
-      await replyHeld;
-      await route.continue().catch(() => {});
-    });
     await app.page.getByText('Прибыл на объект', { exact: true }).click();
-    // The visited band shows at once, before any reply.
+    // The visited band shows at once; the reply then moves the task on (in progress), out of the engineer's issued list.
     await testId(`task-item-${key}`).getByText('Вы посетили объект').waitFor({ timeout: 30_000 });
-    letReplyGo();
+    release();
+    await testId(`task-item-${key}`).waitFor({ state: 'detached', timeout: 30_000 });
+    await app.page.unroute(arrivalRequest);
     const arrival = await eventually(async () => {
       // The browser hands out an emulated position once; setting it again stands for the next fix.
       await app.context.setGeolocation({ latitude: target.condo.lat, longitude: target.condo.lon });
       return presenceRecords(app.demo.data).find((r) => r.kind === 'on_object' && r.taskId === target.id);
     }, 'the arrival on the server');
-    await app.page.unroute(isArrival);
     const after = moscowNow();
     assert.ok(arrival.dt >= before && arrival.dt <= after, `the press time ${arrival.dt} lies between ${before} and ${after}`);
     assert.equal(arrival.userId, engineer);

@@ -2,7 +2,8 @@
  * Benchmark of the task-list download, the in-memory list load and the web build's first screen,
  * against the demo server.
  *
- *   npm run bench            (DEMO_TASKS sets the size, 10000 by default; BENCH_WEB=0 leaves out the browser)
+ *   npm run bench            (DEMO_TASKS sets the size, 10000 by default; BENCH_WEB=0 leaves out the browser;
+ *                             BENCH_BROWSER_TASKS="10000,30000" and BENCH_BROWSER_ROUNDS=3 the browser session's)
  *
  * Runs the real download code into a fresh sql.js database, then the real list load
  * (GET_ALL_TASKS), and beside them baselines measured in the same run on the same rows: one
@@ -11,7 +12,9 @@
  * reach); and one SELECT of the 26 list columns. Prints wall time and peak memory of each and the
  * ratios; then the map's filtering and clustering on the loaded list (benchMap.ts), the tasks tab's
  * list steps on it (benchTaskLists.ts), and the web
- * build's first screen against a blank Expo web app (firstScreenBench.ts). It asserts nothing.
+ * build's first screen against a blank Expo web app (firstScreenBench.ts), and the manager's session
+ * in that build with 10,000 and 30,000 tasks: the main thread's longest blocks and the JS heap
+ * (browserBench.ts). It asserts nothing.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -307,9 +310,17 @@ async function main() {
   }
 
   if (process.env.BENCH_WEB !== '0') {
-    const { firstScreenLines, measureFirstScreen } = await import('./firstScreenBench');
-    const result = await measureFirstScreen({ chromiumPath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+    const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+    const { firstScreenLines, measureFirstScreen, APP_DIST_DIR } = await import('./firstScreenBench');
+    const result = await measureFirstScreen({ chromiumPath });
     console.log(firstScreenLines(result).join('\n'));
+
+    // The manager's session on the build just made, at two sizes of the task list.
+    const { browserLines, measureBrowser } = await import('./browserBench');
+    const sizes = (process.env.BENCH_BROWSER_TASKS ?? '10000,30000').split(',').map(Number);
+    const browserRounds = Math.max(1, Number(process.env.BENCH_BROWSER_ROUNDS ?? 3));
+    const figures = await measureBrowser({ sizes, rounds: browserRounds, chromiumPath, distDir: APP_DIST_DIR });
+    console.log(['', ...browserLines(figures)].join('\n'));
   }
 }
 

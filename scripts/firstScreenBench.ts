@@ -124,9 +124,13 @@ async function timeToFirstScreen(browser: Browser, port: number, selector: strin
   }
 }
 
+const WORK_DIR = path.join(os.tmpdir(), 'irvdalm-bench-web');
+/** Where the app is built for the bench: the browser session's measures use the same build. */
+export const APP_DIST_DIR = path.join(WORK_DIR, 'app');
+
 export async function measureFirstScreen({ runs = 12, chromiumPath = '/usr/bin/chromium' } = {}): Promise<FirstScreenResult> {
-  const work = path.join(os.tmpdir(), 'irvdalm-bench-web');
-  const appDist = path.join(work, 'app');
+  const work = WORK_DIR;
+  const appDist = APP_DIST_DIR;
   const blankDist = path.join(work, 'blank-dist');
   const webModule = path.join(ROOT, 'scripts', 'web.mjs');
   const { buildWeb } = (await import(webModule)) as WebBuilder;

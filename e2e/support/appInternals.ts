@@ -60,11 +60,12 @@ const READ_DATABASE_FILE = (name: string) => `new Promise((resolve, reject) => {
     const db = open.result;
     const get = db.transaction('files', 'readonly').objectStore('files').get(${JSON.stringify(name)});
     get.onerror = () => reject(get.error);
-    get.onsuccess = () => {
+    get.onsuccess = async () => {
       db.close();
       const value = get.result;
       if (!value) return resolve(null);
-      const bytes = value instanceof Uint8Array ? value : new Uint8Array(value);
+      // Saved as a blob; an earlier version saved the bytes themselves.
+      const bytes = value instanceof Blob ? new Uint8Array(await value.arrayBuffer()) : value instanceof Uint8Array ? value : new Uint8Array(value);
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
       resolve(btoa(text));

@@ -1,4 +1,4 @@
-import { clearInProgressFlags } from './restoreTransform';
+import { clearInProgressFlags, withoutServerLists } from './restoreTransform';
 
 describe('restored in-progress flags', () => {
   it('clears fetching flags and per-item download flags, and leaves server data alone', () => {
@@ -17,5 +17,20 @@ describe('restored in-progress flags', () => {
   it('returns an untouched record as it was', () => {
     const stored = { updateRequired: true, list: { fetching: false } };
     expect(clearInProgressFlags(stored)).toBe(stored);
+  });
+});
+
+describe('written slices', () => {
+  const archive = { data: {}, fetching: false, payload: { success: true, content: [{ id: 1 }] }, error: null };
+  it.each([
+    ['the archive list of weeklyReportTasks stays out, the rest of the slice is written', 'weeklyReportTasks', { list: { fetching: true }, listIsArchive: archive }, { list: { fetching: true }, listIsArchive: { ...archive, payload: null } }],
+    ['another slice is written whole', 'tasksOnCondos', { listIsArchive: archive }, { listIsArchive: archive }],
+  ])('%s', (_name, key, slice, written) => {
+    expect(withoutServerLists(slice, key)).toEqual(written);
+  });
+
+  it('a slice without an archive list is written as it is', () => {
+    const slice = { list: { fetching: false }, listIsArchive: { ...archive, payload: null } };
+    expect(withoutServerLists(slice, 'weeklyReportTasks')).toBe(slice);
   });
 });

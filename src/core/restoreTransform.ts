@@ -42,7 +42,21 @@ export function clearInProgressFlags(value: unknown, depth = 0): unknown {
 // The offline queue holds whole actions; their contents are not flags of this application.
 const UNTOUCHED_SLICES = new Set(['offline']);
 
+/**
+ * What a slice writes: the archive page's list (`weeklyReportTasks.listIsArchive.payload`, the
+ * server's reply, asked for anew each time the page is shown) stays out. It grows with the
+ * organisation (tens of megabytes at tens of thousands of tasks): it would be written again at
+ * every change of any part of its slice, and beyond the storage's limit the whole record would
+ * fail to be written, the offline queue and the session with it.
+ */
+export function withoutServerLists(value: unknown, key: string): unknown {
+  if (key !== 'weeklyReportTasks' || !isPlainObject(value)) return value;
+  const archive = value.listIsArchive;
+  if (!isPlainObject(archive) || archive.payload === null || archive.payload === undefined) return value;
+  return { ...value, listIsArchive: { ...archive, payload: null } };
+}
+
 export const restoreTransform = createTransform(
-  (inbound: unknown) => inbound,
+  (inbound: unknown, key) => withoutServerLists(inbound, String(key)),
   (outbound: unknown, key) => (UNTOUCHED_SLICES.has(String(key)) ? outbound : clearInProgressFlags(outbound)),
 );

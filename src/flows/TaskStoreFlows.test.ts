@@ -1,5 +1,5 @@
 import { createNodeSqlOpener } from '../platform/sqlDatabaseNode';
-import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sqlDatabaseTypes';
+import type { SqlBindValue, SqlDatabase, SqlDatabaseOpener, SqlReader } from '../platform/sqlDatabaseTypes';
 import { LocalDatabase } from '../services/database/LocalDatabase';
 import { reducer as task, getAllTasks, getTask, type TaskStoreState } from '../state/TaskState';
 import { reducer as computed, type TasksComputedDataStateShape } from '../state/TasksComputedDataState';
@@ -18,19 +18,22 @@ function holdingOpener(open: SqlDatabaseOpener) {
   let listReads = 0;
   const opener: SqlDatabaseOpener = async (name) => {
     const db = await open(name);
+    const holding = (query: SqlReader['query']): SqlReader['query'] =>
+      (async (sql: string, params?: readonly SqlBindValue[]) => {
+        if (sql.includes('"condo"') && !sql.includes('COUNT')) {
+          listReads += 1;
+          if (held) await held;
+        }
+        return query(sql, params);
+      }) as SqlReader['query'];
     return {
       ...db,
       execute: db.execute.bind(db),
       batch: db.batch.bind(db),
       transaction: db.transaction.bind(db),
+      read: (work) => db.read((reader) => work({ query: holding(reader.query) })),
       close: db.close.bind(db),
-      query: async (sql, params) => {
-        if (sql.includes('"condo"') && !sql.includes('COUNT')) {
-          listReads += 1;
-          if (held) await held;
-        }
-        return db.query(sql, params);
-      },
+      query: holding(db.query.bind(db)),
     } as SqlDatabase;
   };
   return {
@@ -84,17 +87,36 @@ describe('task store flows', () => {
     expect(store.allTasks[1]).not.toHaveProperty('task');
   });
 
+  it('keeps the entries of unchanged tasks, and the list itself when no task changed', async () => {
+    const { dispatch, waitFor, database, state } = await setup([
+      { id: 1, task_type: 1, id_status: 20, condo: { label: 'д. 1' } },
+      { id: 2, task_type: 1, id_status: 20, condo: { label: 'д. 2' } },
+    ]);
+    dispatch(getAllTasks());
+    const first = (await waitFor((s) => s.task.allTasks.length === 2)).task.allTasks;
+    await database.saveTaskRow({ id: 2, task_type: 1, id_status: 30, condo: { label: 'д. 2' } });
+    dispatch(getAllTasks());
+    const second = (await waitFor((s) => s.task.allTasks.some((t) => t.id_status === 30))).task.allTasks;
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    dispatch(getAllTasks());
+    await settle(20);
+    expect(state().task.allTasks).toBe(second);
+  });
+
   it('runs once more after the running rebuild when more requests arrive meanwhile', async () => {
     const { dispatch, waitFor, database, holding, state } = await setup([{ id: 1, task_type: 1, id_status: 20 }]);
     holding.hold();
     dispatch(getAllTasks());
     await settle(20);
     expect(holding.listReads()).toBe(1);
-    // The table changes while the first rebuild reads it; two more requests come in.
-    await database.saveTaskRow({ id: 2, task_type: 1, id_status: 30 });
+    // A write comes in while the first rebuild reads (it waits for the read, which sees one state
+    // of the table); two more requests come in.
+    const written = database.saveTaskRow({ id: 2, task_type: 1, id_status: 30 });
     dispatch(getAllTasks());
     dispatch(getAllTasks());
     holding.release();
+    await written;
     await waitFor((s) => s.task.allTasks.length === 2);
     await settle(20);
     expect(holding.listReads()).toBe(2);

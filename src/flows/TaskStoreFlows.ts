@@ -1,11 +1,12 @@
 import { buffers, type SagaIterator } from 'redux-saga';
-import { actionChannel, all, call, fork, put, take } from 'redux-saga/effects';
+import { actionChannel, all, call, fork, put, select, take } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
 import { TASK_SUMMARY_COLUMNS, type TaskRecord } from '../services/database/taskTable';
 import { setAllTasks, setTask, TaskTypes, type FullTask, type TaskSummary } from '../state/TaskState';
 import { worksCompletedCountSet } from '../state/TasksComputedDataState';
+import { reuseUnchanged } from '../state/taskKey';
 import { Logger, LogLevel } from '../services/logger/Logger';
 
 /**
@@ -22,6 +23,10 @@ export function* getTaskByIdFromDb(id: unknown, task_type: unknown = ''): SagaIt
   return row ?? undefined;
 }
 
+/** Rows of one slice of the list's read: some tens of milliseconds of work in a browser. */
+export const LIST_SLICE_ROWS = 2000;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Rebuilds `task.allTasks` and the done/total counter from table `task`. */
 export function* AllTasks(): SagaIterator {
   try {
@@ -30,7 +35,15 @@ export function* AllTasks(): SagaIterator {
     const done: number = yield call([repository, repository.count], { id_status: 30 });
     const total: number = yield call([repository, repository.countNot], 'id_status', 40);
     yield put(worksCompletedCountSet([done, total]));
-    const rows: TaskSummary[] = yield call([repository, repository.find], { select: TASK_SUMMARY_COLUMNS });
+    // In slices: at tens of thousands of tasks one read would hold the script thread for a long while.
+    // The entries of unchanged tasks stay those the store holds.
+    const held: readonly TaskSummary[] = yield select((state: { task?: { allTasks?: readonly TaskSummary[] } }) => state.task?.allTasks ?? []);
+    const rows: TaskSummary[] = yield call([repository, repository.findInSlices], {
+      select: TASK_SUMMARY_COLUMNS,
+      sliceRows: LIST_SLICE_ROWS,
+      pause: nextTurn,
+      each: reuseUnchanged(held as readonly unknown[] as readonly TaskRecord[]),
+    });
     yield put(setAllTasks(rows));
   } catch {
     // The store keeps what it had; the next rebuild tries again.

@@ -6,6 +6,7 @@ import {
   type SqlBindValue,
   type SqlDatabase,
   type SqlExecutor,
+  type SqlReader,
   type SqlRunResult,
   type SqlStatement,
 } from './sqlDatabaseTypes';
@@ -95,6 +96,10 @@ class ExpoSqlHandle implements SqlDatabase {
       });
       return result as T;
     });
+  }
+
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+    return this.queued(() => work(this.direct));
   }
 
   async close(): Promise<void> {

@@ -65,6 +65,53 @@ describe('sql.js database handle', () => {
     expect(await other.query('SELECT a FROM t')).toEqual([{ a: 2 }]);
   });
 
+  it('runs a read in steps with no write between them, and leaves nothing to save', async () => {
+    const { files, store } = memoryStore();
+    const open = createNodeSqlOpener({ store, persistDelayMs: 5 });
+    const db = await open('r');
+    const other = await open('r');
+    await db.execute('CREATE TABLE t (a int)');
+    await db.execute('INSERT INTO t VALUES (1)');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    files.delete('r');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = db.read(async (r) => {
+      const first = await r.query<{ n: number }>('SELECT count(*) AS n FROM t');
+      await gate;
+      const second = await r.query<{ n: number }>('SELECT count(*) AS n FROM t');
+      return [first[0].n, second[0].n];
+    });
+    const write = other.execute('INSERT INTO t VALUES (2)');
+    release();
+    expect(await read).toEqual([1, 1]);
+    await write;
+    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 1 }, { a: 2 }]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.has('r')).toBe(true);
+    files.delete('r');
+    await db.read((r) => r.query('SELECT * FROM t'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.has('r')).toBe(false);
+  });
+
+  it('starts each queued operation only after its own wait, so a chain of them leaves turns between', async () => {
+    const turns: string[] = [];
+    const db = await createNodeSqlOpener({
+      beforeEach: () =>
+        new Promise((resolve) =>
+          setImmediate(() => {
+            turns.push('turn');
+            resolve();
+          }),
+        ),
+    })('q');
+    await db.execute('CREATE TABLE t (a int)');
+    turns.length = 0;
+    await Promise.all([1, 2, 3].map((a) => db.execute('INSERT INTO t VALUES (?)', [a]).then(() => turns.push(`insert ${a}`))));
+    expect(turns).toEqual(['turn', 'insert 1', 'turn', 'insert 2', 'turn', 'insert 3']);
+  });
+
   it('keeps a database in its store across a close and a new opener', async () => {
     const { files, store } = memoryStore();
     const first = await createNodeSqlOpener({ store, persistDelayMs: 10_000 })('dalm_1');
@@ -76,6 +123,24 @@ describe('sql.js database handle', () => {
     const again = await createNodeSqlOpener({ store })('dalm_1');
     expect(await again.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
     await expect(first.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('saves a burst of changes once it has ended, and no later than the longest delay after its first change', async () => {
+    const { store } = memoryStore();
+    const writes: number[] = [];
+    const started = Date.now();
+    const counting = { ...store, write: async (name: string, bytes: Uint8Array) => void writes.push(Date.now() - started) };
+    const db = await createNodeSqlOpener({ store: counting, persistDelayMs: 100, persistMaxDelayMs: 400 })('burst');
+    await db.execute('CREATE TABLE t (a int)');
+    // A change every 40 ms for 600 ms: saved at about 400 ms, then once more 100 ms after the last.
+    for (let i = 0; i < 15; i += 1) {
+      await db.execute('INSERT INTO t VALUES (?)', [i]);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(writes).toHaveLength(2);
+    expect(writes[0]).toBeGreaterThanOrEqual(380);
+    expect(writes[0]).toBeLessThan(560);
   });
 
   it('saves changes to the store shortly after they are made', async () => {

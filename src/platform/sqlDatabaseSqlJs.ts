@@ -7,8 +7,10 @@ import {
   type SqlDatabase,
   type SqlDatabaseOpener,
   type SqlExecutor,
+  type SqlReader,
   type SqlRunResult,
   type SqlStatement,
+  type SqlValue,
 } from './sqlDatabaseTypes';
 
 /** Where the database files of an sql.js opener live between launches (the browser's IndexedDB, say). */
@@ -22,8 +24,19 @@ export interface SqlJsOpenerOptions {
   store?: SqlJsFileStore | null;
   /** Changes are written to the store this long after the last change (and at every close). */
   persistDelayMs?: number;
+  /**
+   * While changes keep coming, they are written no later than this long after the first one not
+   * yet written (default `persistDelayMs`: written that long after the first change).
+   */
+  persistMaxDelayMs?: number;
   /** Told when writing to the store failed; the database keeps working in memory. */
   onPersistError?: (error: unknown) => void;
+  /**
+   * Awaited before each operation. The engine works synchronously, so operations queued one after
+   * another would otherwise all run in one turn of the event loop, however many there are; a page
+   * gives a turn here, so that it can draw and take input between them.
+   */
+  beforeEach?: () => Promise<void>;
 }
 
 export interface SqlJsOpener extends SqlDatabaseOpener {
@@ -36,6 +49,8 @@ interface SharedDatabase {
   db: Database;
   queue: SerialQueue;
   dirty: boolean;
+  /** When the first change not yet written was made. */
+  dirtySince: number | null;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -46,6 +61,7 @@ interface SharedDatabase {
 export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: SqlJsOpenerOptions = {}): SqlJsOpener {
   const store = options.store ?? null;
   const persistDelayMs = options.persistDelayMs ?? 250;
+  const persistMaxDelayMs = Math.max(persistDelayMs, options.persistMaxDelayMs ?? persistDelayMs);
   const databases = new Map<string, Promise<SharedDatabase>>();
   let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -55,6 +71,7 @@ export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: Sql
       shared.timer = null;
       if (!store || !shared.dirty) return;
       shared.dirty = false;
+      shared.dirtySince = null;
       try {
         await store.write(shared.name, shared.db.export());
       } catch (error) {
@@ -65,19 +82,26 @@ export function createSqlJsOpener(load: () => Promise<SqlJsStatic>, options: Sql
 
   const markChanged = (shared: SharedDatabase) => {
     if (!store) return;
+    const now = Date.now();
     shared.dirty = true;
-    if (shared.timer) return;
-    shared.timer = setTimeout(() => {
-      shared.timer = null;
-      void persist(shared);
-    }, persistDelayMs);
+    shared.dirtySince ??= now;
+    // The whole file is written each time: a burst of changes (a list download) is written once it ends.
+    const due = Math.min(now + persistDelayMs, shared.dirtySince + persistMaxDelayMs);
+    if (shared.timer) clearTimeout(shared.timer);
+    shared.timer = setTimeout(
+      () => {
+        shared.timer = null;
+        void persist(shared);
+      },
+      Math.max(0, due - now),
+    );
   };
 
   const openShared = async (name: string): Promise<SharedDatabase> => {
     sqlJs ??= load();
     const SQL = await sqlJs;
     const bytes = store ? await store.read(name) : null;
-    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(), dirty: false, timer: null };
+    return { name, db: new SQL.Database(bytes ?? undefined), queue: new SerialQueue(options.beforeEach), dirty: false, dirtySince: null, timer: null };
   };
 
   const opener = (async (name: string): Promise<SqlDatabase> => {
@@ -154,6 +178,11 @@ class SqlJsHandle implements SqlDatabase {
     });
   }
 
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T> {
+    const db = this.shared.db;
+    return this.queued(() => work({ query: async <R>(sql: string, params?: readonly SqlBindValue[]) => queryAll<R>(db, sql, params) }));
+  }
+
   persist(): Promise<void> {
     return this.persistShared(this.shared);
   }
@@ -194,8 +223,15 @@ function queryAll<T>(db: Database, sql: string, params?: readonly SqlBindValue[]
   const stmt = db.prepare(sql);
   try {
     stmt.bind(toSqlParams(params));
+    // The names once per query: asking a row for its record asks the engine for them again each time.
+    const names = stmt.getColumnNames();
     const rows: T[] = [];
-    while (stmt.step()) rows.push(stmt.getAsObject() as T);
+    while (stmt.step()) {
+      const values = stmt.get();
+      const row: Record<string, SqlValue> = {};
+      for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i] as SqlValue;
+      rows.push(row as T);
+    }
     return rows;
   } finally {
     stmt.free();

@@ -24,6 +24,9 @@ export interface SqlExecutor {
   query<T = SqlRow>(sql: string, params?: readonly SqlBindValue[]): Promise<T[]>;
 }
 
+/** The reads of an executor. */
+export type SqlReader = Pick<SqlExecutor, 'query'>;
+
 /**
  * A handle on one SQLite database. Every operation of one database (across all its open handles)
  * runs strictly one after another, so a batch or a transaction never interleaves with another
@@ -41,6 +44,12 @@ export interface SqlDatabase extends SqlExecutor {
    * Inside, use only the given executor: the handle itself waits until the transaction has ended.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work`, which only reads, with no other operation of the database between its queries,
+   * so a read taken in several steps sees one state of the data. It changes nothing, so it leaves
+   * nothing to be saved.
+   */
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T>;
   /**
    * Makes every change so far lasting now: where changes are written to storage a while later
    * (sql.js in the browser), writes them; where every change is on storage at once, does nothing.
@@ -68,8 +77,12 @@ export function toSqlParams(params: readonly SqlBindValue[] | undefined): SqlVal
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
+  /** `beforeEach` is awaited before each item starts. */
+  constructor(private readonly beforeEach?: () => Promise<void>) {}
+
   run<T>(work: () => Promise<T> | T): Promise<T> {
-    const result = this.tail.then(() => work());
+    const before = this.beforeEach;
+    const result = this.tail.then(before ? () => before().then(work) : work);
     this.tail = result.then(
       () => undefined,
       () => undefined,

@@ -1,6 +1,6 @@
 import type { Action, Reducer } from 'redux';
 
-import { sameTask, taskKey, uniqueByTaskKey } from './taskKey';
+import { sameEntries, sameTask, taskKey, uniqueByTaskKey } from './taskKey';
 import type { TaskRecord, TaskSummary } from '../services/database/taskTable';
 
 export type { TaskSummary };
@@ -139,8 +139,11 @@ export const reducer: Reducer<TaskStoreState, Action<string>> = (state = INITIAL
         fullTasksFetching: false,
       };
     }
-    case TaskTypes.SET_ALL_TASKS:
-      return { ...state, allTasks: uniqueByTaskKey(list(a.allTasks) as TaskSummary[]) };
+    case TaskTypes.SET_ALL_TASKS: {
+      const allTasks = uniqueByTaskKey(list(a.allTasks) as TaskSummary[]);
+      // A rebuild that found nothing changed leaves the list as it was, so nothing reading it works again.
+      return sameEntries(allTasks, state.allTasks) ? state : { ...state, allTasks };
+    }
     case TaskTypes.UPDATE_TASK_ALL_TASKS:
       return mergeUpdate(state, a.task);
     case TaskTypes.ADD_TASK_ALL_TASKS:

@@ -70,6 +70,14 @@ describe('full load', () => {
     expect(await keys('temp_task')).toEqual([]);
   });
 
+  it('gives the pages of the former rows back after the swap', async () => {
+    const { sync, database } = await setup(pagedServer(range(1, 600), []), range(1000, 600));
+    expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });
+    const db = database.requireHandle();
+    expect(await db.query('PRAGMA freelist_count')).toEqual([{ freelist_count: 0 }]);
+    expect(await database.requireConnection().count()).toBe(600);
+  });
+
   it('asks for another page after exactly 250 items, even when it comes back empty', async () => {
     const { sync, calls, keys } = await setup(pagedServer(range(1, 250), []));
     expect(await sync.loadAllTasksByPortion()).toEqual({ ok: true });

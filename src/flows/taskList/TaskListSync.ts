@@ -168,6 +168,7 @@ export class TaskListSync {
       const { items: archived } = await this.requestPage('/_back?type=tasks&is_archive=1');
       if (!(await this.savePortion({ content: archived, clear: false }))) throw new LoadFailed('the archive was not stored');
       await this.swapTaskTables(writesMark);
+      await this.options.database.releaseUnusedPages().catch((error: unknown) => this.report('Giving back unused pages failed', error));
       return { ok: true };
     } catch (error) {
       this.report('Full task list load failed', error);

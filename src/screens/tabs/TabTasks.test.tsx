@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import TabTasks from './TabTasks';
+import { ActiveTasksTab } from './tasks/ActiveTasksTab';
+import * as headerCollapse from './tasks/headerCollapse';
 import { fakeNavigation, inspectionTask, ROLES, tasksScreenStore } from './tasks/testing/tasksScreen';
 import { setFilter } from '../../state/FilterState';
 import { worksCompletedCountSet } from '../../state/TasksComputedDataState';
@@ -11,7 +13,10 @@ const LIST = 'GET_WEEKLY_REPORT_TASKS_REQUEST';
 const ARCHIVE = 'GET_WEEKLY_REPORT_TASKS_IS_ARCHIVE_REQUEST';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function drawTab(opt: Record<string, unknown> = ROLES.engineer, tasks: Record<string, unknown>[] = []) {
   const run = tasksScreenStore();
@@ -109,7 +114,15 @@ describe('TabTasks', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('TaskInspectCreateScreen');
   });
 
+  it('on the device the pages scroll the header on the native animation driver', () => {
+    drawTab();
+    const onScroll = screen.UNSAFE_getByType(ActiveTasksTab).props.scrollProps.onScroll as { __isNative?: boolean };
+    expect(onScroll.__isNative).toBe(true);
+  });
+
   it('scrolling a list moves the header up by the scroll, at most by the collapse range', () => {
+    // The browser's collapse, worked in the script: the device's runs on the native driver.
+    jest.spyOn(headerCollapse, 'collapsesOnNativeDriver').mockReturnValue(false);
     drawTab(ROLES.engineer, [inspectionTask(), inspectionTask()]);
     const shift = () => StyleSheet.flatten(screen.getByTestId('tasks-header').props.style).transform;
     const scroll = (y: number) =>

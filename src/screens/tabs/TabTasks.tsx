@@ -16,7 +16,7 @@ import { TaskListLoadingStrip } from './TaskListLoadingStrip';
 import { ActiveTasksTab } from './tasks/ActiveTasksTab';
 import { ArchivedTasksTab } from './tasks/ArchivedTasksTab';
 import { CompletedTasksTab } from './tasks/CompletedTasksTab';
-import { headerGeometry } from './tasks/headerCollapse';
+import { collapsesOnNativeDriver, headerGeometry } from './tasks/headerCollapse';
 import { TasksHeader } from './tasks/TasksHeader';
 import type { TasksPageProps, TasksPageScrollProps } from './tasks/tasksPageProps';
 
@@ -134,7 +134,7 @@ export default function TabTasks({ navigation }: TabScreenProps<'TabTasks'>) {
 
   const scrollProps: TasksPageScrollProps = useMemo(
     () => ({
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: collapsesOnNativeDriver(Platform.OS) }),
       scrollEventThrottle: 1,
       contentOffset: IOS ? { x: 0, y: -height } : undefined,
       contentInset: IOS ? { top: height } : undefined,

@@ -52,6 +52,47 @@ describe('connect', () => {
     expect(rows).toEqual([expect.objectContaining({ cnt_notes: 3, id: 5, org: 'УК', internal_id: 1, task_type: null })]);
   });
 
+  it('finds rows by their pair through an index in both tables, after the tables are swapped and after a migration', async () => {
+    const { database, open } = createMemoryDatabase({ appVersion: '2.0' });
+    await database.connect();
+    const db = database.dbConnection as SqlDatabase;
+    const usesIndex = async (table: string) => {
+      const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE "id" = ? AND "task_type" = ?`, [1, 1]);
+      return plan.some((step) => /USING (COVERING )?INDEX/.test(step.detail));
+    };
+    const reconnect = async () => {
+      const again = new LocalDatabase({ open, appVersion: () => '3.0' });
+      await again.migrate();
+      await again.connect();
+    };
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+    await db.batch(['ALTER TABLE temp_task RENAME TO new_temp_task', 'ALTER TABLE task RENAME TO temp_task', 'ALTER TABLE new_temp_task RENAME TO task']);
+    await new LocalDatabase({ open, appVersion: () => '2.0' }).connect();
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+    await reconnect();
+    expect([await usesIndex('task'), await usesIndex('temp_task')]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['connect', false],
+    ['the start-up migration, then connect', true],
+  ])('a new database made by %s has pages of 16 KB and keeps its unused pages releasable', async (_name, migrateFirst) => {
+    const { database } = createMemoryDatabase();
+    if (migrateFirst) await database.migrate();
+    await database.connect();
+    const db = database.requireHandle();
+    expect([await db.query('PRAGMA page_size'), await db.query('PRAGMA auto_vacuum')]).toEqual([[{ page_size: 16384 }], [{ auto_vacuum: 2 }]]);
+  });
+
+  it('a database made before keeps its layout', async () => {
+    const { database, open } = createMemoryDatabase();
+    const raw = await open('dalm_1');
+    await raw.execute('CREATE TABLE other (a int)');
+    await database.connect();
+    const db = database.requireHandle();
+    expect([await db.query('PRAGMA page_size'), await db.query('PRAGMA auto_vacuum')]).toEqual([[{ page_size: 4096 }], [{ auto_vacuum: 0 }]]);
+  });
+
   it('passes a failure to open the database to the caller and leaves the handles empty', async () => {
     const database = new LocalDatabase({ open: () => Promise.reject(new Error('disk full')), appVersion: () => '1' });
     await expect(database.connect()).rejects.toThrow('disk full');
@@ -216,6 +257,30 @@ describe('entity mapping', () => {
     expect(await repo.count({ id: 1 })).toBe(0);
     await repo.clear();
     expect(await repo.count()).toBe(0);
+  });
+
+  it.each([
+    ['slices smaller than the table', 2, undefined],
+    ['one slice', 50, undefined],
+    ['a condition', 2, { id_status: 20 }],
+  ])('reads in slices what one read gives, in its order: %s', async (_name, sliceRows, where) => {
+    const { database } = await connected();
+    const repo = database.requireConnection();
+    for (let id = 1; id <= 7; id += 1) await database.saveTaskRow({ id, task_type: 1, id_status: id % 2 ? 20 : 30, condo: { label: `д. ${id}` } });
+    // Replaced rows leave gaps in the keys and move to the end.
+    await database.saveTaskRow({ id: 2, task_type: 1, id_status: 20, condo: { label: 'д. 2а' } });
+    await database.saveTaskRow({ id: 5, task_type: 1, id_status: 30 });
+    const select = ['id', 'id_status', 'condo'] as const;
+    let pauses = 0;
+    const sliced = await repo.findInSlices({ select, where, sliceRows, pause: async () => void (pauses += 1) });
+    expect(sliced).toEqual(await repo.find({ select, where }));
+    expect(sliced.length).toBeGreaterThan(2);
+    expect(pauses > 0).toBe(sliceRows < 9);
+  });
+
+  it('reads nothing in slices from an empty table', async () => {
+    const { database } = await connected();
+    expect(await database.requireConnection().findInSlices({ sliceRows: 2, pause: async () => {} })).toEqual([]);
   });
 
   it('refuses a condition without a value rather than matching every row', async () => {

@@ -3,6 +3,7 @@ import { Logger, LogLevel } from '../logger/Logger';
 import { decodeRow, TaskRepository, toJsonText, toScalarValue } from './TaskRepository';
 import {
   DATABASE_NAME,
+  ensurePairIndex,
   ensureTaskTable,
   isJsonColumn,
   positionalInsertSql,
@@ -35,6 +36,30 @@ function deferred(): Deferred {
   // Nobody may be waiting when a failure comes in.
   promise.catch(() => undefined);
   return { promise, resolve, reject };
+}
+
+/** Pages given back per step: about 2 MB, some milliseconds of work. */
+const RELEASE_STEP_PAGES = 500;
+const MAX_RELEASE_STEPS = 10_000;
+
+/**
+ * Page size of a new database. A task row takes some kilobytes: on pages of 4 KB most rows spill
+ * into overflow pages, and the file came out half as large again as its rows (124 MB for 30,000
+ * tasks, 71 MB on pages of 16 KB); the browser's save of the whole file, the list's read and the
+ * download's inserts cost about half as much on the larger pages.
+ */
+const PAGE_SIZE_BYTES = 16_384;
+
+/**
+ * The file layout of a database without tables yet: pages of `PAGE_SIZE_BYTES`, and unused pages
+ * tracked so that they can be given back later (`releaseUnusedPages`). Both can only be chosen
+ * before the first table; a database made before keeps its layout.
+ */
+async function chooseFileLayout(db: SqlDatabase): Promise<void> {
+  const tables = await db.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+  if (Number(tables[0]?.n ?? 0) !== 0) return;
+  await db.execute(`PRAGMA page_size = ${PAGE_SIZE_BYTES}`);
+  await db.execute('PRAGMA auto_vacuum = INCREMENTAL');
 }
 
 /**
@@ -71,8 +96,11 @@ export class LocalDatabase {
     }
     try {
       const db = await this.options.open(this.name);
+      await chooseFileLayout(db);
       await ensureTaskTable(db, 'task');
       await ensureTaskTable(db, 'temp_task');
+      await ensurePairIndex(db, 'task');
+      await ensurePairIndex(db, 'temp_task');
       this.connection = new TaskRepository(db, 'task');
       this.dbConnection = db;
       this.connected.resolve(db);
@@ -115,6 +143,7 @@ export class LocalDatabase {
   async migrate(): Promise<void> {
     const db = await this.options.open(this.name);
     try {
+      await chooseFileLayout(db);
       await ensureTaskTable(db, 'migrate');
       const existing = new Set((await db.query<{ name: string }>('PRAGMA table_info("task")')).map((c) => c.name));
       const carried = TASK_DATA_COLUMNS.filter((c) => existing.has(c)).map(quoteIdentifier).join(', ');
@@ -140,6 +169,27 @@ export class LocalDatabase {
       }
     } finally {
       await db.close();
+    }
+  }
+
+  /**
+   * Gives the pages the database no longer uses back, a few hundred at a time (each step an
+   * operation of its own), until none is left. The full download leaves the staged table's former
+   * rows as unused pages, as many as the task list takes; without this the file stays twice its
+   * size, and the browser, which saves the whole file, copies them at every save. Only a database
+   * made with releasable pages (see `connect`) has any to give back.
+   */
+  async releaseUnusedPages(): Promise<void> {
+    const db = this.requireHandle();
+    for (let step = 0; step < MAX_RELEASE_STEPS; step += 1) {
+      const [row] = await db.query<{ freelist_count: number }>('PRAGMA freelist_count');
+      if (!row || Number(row.freelist_count) === 0) return;
+      const before = Number(row.freelist_count);
+      // Read as a query: the statement gives back one page per step, a query steps it to the end.
+      await db.query(`PRAGMA incremental_vacuum(${RELEASE_STEP_PAGES})`);
+      const [after] = await db.query<{ freelist_count: number }>('PRAGMA freelist_count');
+      // Without releasable pages the count stays: nothing more to do.
+      if (!after || Number(after.freelist_count) >= before) return;
     }
   }
 

@@ -1,4 +1,4 @@
-import type { SqlBindValue, SqlExecutor, SqlStatement, SqlValue } from '../../platform/sqlDatabaseTypes';
+import type { SqlBindValue, SqlExecutor, SqlReader, SqlStatement, SqlValue } from '../../platform/sqlDatabaseTypes';
 import {
   isJsonColumn,
   quoteIdentifier,
@@ -21,6 +21,16 @@ export interface FindOptions {
 /** Something that runs statements and batches: the database handle. */
 export interface TaskStore extends SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  read<T>(work: (reader: SqlReader) => Promise<T>): Promise<T>;
+}
+
+export interface SlicedFindOptions extends FindOptions {
+  /** Keys a slice spans: a slice holds at most this many rows. */
+  sliceRows: number;
+  /** Awaited between two slices. */
+  pause: () => Promise<void>;
+  /** Applied to each row as its slice is read; the rows as read when absent. */
+  each?: (row: TaskRecord) => TaskRecord;
 }
 
 const COLUMN_SET = new Set<string>(TASK_COLUMNS);
@@ -117,6 +127,36 @@ export class TaskRepository {
     const [clause, params] = whereClause(options.where);
     const rows = await this.db.query<Record<string, SqlValue>>(`SELECT ${select} FROM ${this.name}${clause}`, params);
     return rows.map(decodeRow);
+  }
+
+  /**
+   * What `find` gives, in the same order, read in slices of consecutive keys with `pause` awaited
+   * between them, all in one view of the table: a read of many rows leaves the script thread to
+   * other work between its slices.
+   */
+  async findInSlices(options: SlicedFindOptions): Promise<TaskRecord[]> {
+    const select = options.select?.length ? options.select.map(column).join(', ') : '*';
+    const [clause, params] = whereClause(options.where);
+    const inRange = `${clause ? `${clause} AND` : ' WHERE'} "internal_id" BETWEEN ? AND ?`;
+    const span = Math.max(1, Math.floor(options.sliceRows));
+    return this.db.read(async (reader) => {
+      const [bounds] = await reader.query<{ lo: number | null; hi: number | null }>(
+        `SELECT MIN("internal_id") AS lo, MAX("internal_id") AS hi FROM ${this.name}`,
+      );
+      const out: TaskRecord[] = [];
+      if (bounds?.lo === null || bounds?.lo === undefined || bounds.hi === null) return out;
+      for (let from = bounds.lo; from <= bounds.hi; from += span) {
+        if (from > bounds.lo) await options.pause();
+        const rows = await reader.query<Record<string, SqlValue>>(`SELECT ${select} FROM ${this.name}${inRange} ORDER BY "internal_id"`, [
+          ...params,
+          from,
+          from + span - 1,
+        ]);
+        const each = options.each;
+        for (const row of rows) out.push(each ? each(decodeRow(row)) : decodeRow(row));
+      }
+      return out;
+    });
   }
 
   async findOne(where: TaskWhere): Promise<TaskRecord | null> {

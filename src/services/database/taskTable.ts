@@ -181,6 +181,25 @@ export async function ensureTaskTable(db: SqlDatabase, table: TaskTableName): Pr
   await db.batch(statements);
 }
 
+/**
+ * Gives the table an index on (`id`, `task_type`), the pair every single-task read, replace and
+ * delete looks rows up by; without it each of them reads the whole table. The full download
+ * swaps the tables by renaming them and an index keeps its name when its table is renamed, so
+ * the index takes the first free name of its series rather than a fixed one.
+ */
+export async function ensurePairIndex(db: SqlDatabase, table: TaskTableName): Promise<void> {
+  const indexes = await db.query<{ name: string; tbl_name: string; sql: string | null }>(
+    "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index'",
+  );
+  if (indexes.some((i) => i.tbl_name === table && i.name.startsWith(PAIR_INDEX))) return;
+  const taken = new Set(indexes.map((i) => i.name));
+  let n = 1;
+  while (taken.has(`${PAIR_INDEX}${n}`)) n += 1;
+  await db.execute(`CREATE INDEX ${quoteIdentifier(`${PAIR_INDEX}${n}`)} ON ${quoteIdentifier(table)} ("id", "task_type")`);
+}
+
+const PAIR_INDEX = 'task_pair_';
+
 function typeOf(column: TaskColumn): string {
   // PRAGMA table_info gives the declared type without the constraints.
   const declared = COLUMN_TYPES[column].toLowerCase();

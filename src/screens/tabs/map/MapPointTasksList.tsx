@@ -10,7 +10,7 @@ import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjec
 import { Images, KitText } from '../../../ui';
 import { checkLocationData, editRouteOf, isOpenTask } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectRoleOpts, selectWeeklyPeriod } from '../../taskSelectors';
-import { TaskListItem } from '../TaskListItem';
+import { TaskListRow, useRowHandler } from '../tasks/TaskListRows';
 import { pointListMenu, type TaskMenuAction } from './taskMenus';
 import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
 import { useTaskReportSend } from './taskReportSend';
@@ -48,14 +48,24 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
   useImperativeHandle(ref, () => ({ showModal: () => setVisible(true), hideModal }), [hideModal]);
   const { sendReport, dialog } = useTaskReportSend({ needsArrival: false });
 
+  // A row's entry stays the same object while its task does, so only a changed task's row redraws.
+  const [entries] = useState(() => new WeakMap<Loose, Loose>());
   const tasks = useMemo(() => {
     const members: Loose[] = Array.isArray(marker.markers) ? marker.markers : [];
-    const byKey = new Map(allTasks.map((t) => [`${Number(t.id)}_${Number(t.task_type)}`, t]));
+    const wanted = new Set(members.map((m) => `${Number(m.id)}_${Number(m.task_type)}`));
+    const byKey = new Map<string, Loose>();
+    for (const t of allTasks) {
+      const key = `${Number(t.id)}_${Number(t.task_type)}`;
+      if (wanted.has(key) && !byKey.has(key)) byKey.set(key, t);
+    }
     return members.flatMap((m) => {
       const task = byKey.get(`${Number(m.id)}_${Number(m.task_type)}`);
-      return task ? [{ ...task, isOnObject: isSet(task.dt_on_object) } as Loose] : [];
+      if (!task) return [];
+      let entry = entries.get(task);
+      if (!entry) entries.set(task, (entry = { ...task, isOnObject: isSet(task.dt_on_object) }));
+      return [entry];
     });
-  }, [marker, allTasks]);
+  }, [marker, allTasks, entries]);
 
   const openCard = (task: Loose) => {
     const open = isOpenTask(task);
@@ -84,6 +94,10 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
     });
   };
 
+  const onOpen = useRowHandler(openCard);
+  const onMenu = useRowHandler((task: Loose) => showMenu(`${Number(task.id)}_${Number(task.task_type)}`));
+  const renderItem = useCallback(({ item }: { item: Loose }) => <TaskListRow item={item} onOpen={onOpen} onMenu={onMenu} />, [onOpen, onMenu]);
+
   if (!isVisible) return dialog;
   return (
     <>
@@ -95,9 +109,7 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
             <FlatList
               data={tasks}
               keyExtractor={keyOf}
-              renderItem={({ item }) => (
-                <TaskListItem item={item} onPress={() => openCard(item)} actionSheetShow={() => showMenu(`${Number(item.id)}_${Number(item.task_type)}`)} />
-              )}
+              renderItem={renderItem}
             />
           )}
         </View>

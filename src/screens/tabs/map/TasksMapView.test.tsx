@@ -81,7 +81,7 @@ describe('TasksMapView', () => {
     app.rootTask.cancel();
   });
 
-  it('a merged reply or a later fix keeps the region; a changed marker re-clusters under a new key', async () => {
+  it('every new own position refits, one deeply equal to the last does not; merged content keeps the region and re-clusters under a new key', async () => {
     const { draw, app } = await setup();
     const view = render(draw([pin(1, 55.7, 37.6), pin(2, 55.9, 37.9)]));
     await act(settle);
@@ -89,25 +89,33 @@ describe('TasksMapView', () => {
     const panned = { latitude: 55.71, longitude: 37.61, latitudeDelta: 0.5, longitudeDelta: 0.5 };
     report(panned);
     const afterPan = animations.length;
+    const fix = (latitude: number, longitude: number, timestamp: number) =>
+      act(() => void app.store.dispatch(locationSetPosition({ coords: { latitude, longitude }, timestamp } as any)));
 
-    // The first own position refits once; later fixes do not.
-    act(() => void app.store.dispatch(locationSetPosition({ coords: { latitude: 55.8, longitude: 37.7 }, timestamp: 1 } as any)));
+    // Each fix moves the panned map back to the region fitted to the markers and the position.
+    fix(55.8, 37.7, 1);
     expect(animations).toHaveLength(afterPan + 1);
     report(panned);
-    act(() => void app.store.dispatch(locationSetPosition({ coords: { latitude: 55.81, longitude: 37.71 }, timestamp: 2 } as any)));
-    expect(animations).toHaveLength(afterPan + 1);
+    fix(56.5, 38.5, 2);
+    expect(animations).toHaveLength(afterPan + 2);
+    expect(animations.at(-1)?.region.latitude).toBeCloseTo((56.5 + 55.7) / 2, 10);
+    expect(animations.at(-1)?.region.latitudeDelta).toBeCloseTo((56.5 - 55.7) * 1.2, 10);
+    // The same fix once more (an equal record) is no new position.
+    fix(56.5, 38.5, 2);
+    expect(animations).toHaveLength(afterPan + 2);
+    report(panned);
 
     // The same positions with new content (a merged one-task reply): no refit, the pin redrawn.
     const before = screen.getAllByTestId('map-marker-pin')[0];
     view.rerender(draw([pin(1, 55.7, 37.6, { id_status: 9 }), pin(2, 55.9, 37.9)]));
-    expect(animations).toHaveLength(afterPan + 1);
+    expect(animations).toHaveLength(afterPan + 2);
     const after = screen.getAllByTestId('map-marker-pin')[0];
     expect(after).not.toBe(before);
     expect(screen.getAllByTestId('map-marker-pin')).toHaveLength(1); // the second lies outside the panned region
 
     // New positions refit.
     view.rerender(draw([pin(1, 56.7, 38.6)]));
-    expect(animations).toHaveLength(afterPan + 2);
+    expect(animations).toHaveLength(afterPan + 3);
     app.rootTask.cancel();
   });
 });

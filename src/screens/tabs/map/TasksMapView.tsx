@@ -1,4 +1,4 @@
-import { throttle } from 'es-toolkit';
+import { isEqual, throttle } from 'es-toolkit';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -30,9 +30,8 @@ const ANIMATION_MS = 1000;
 const REGION_THROTTLE_MS = 500;
 const NO_MARKERS: readonly MapMarker[] = [];
 
-const selectCoords = (state: RootState): OwnCoords | null => state.location?.position?.coords ?? null;
-
-const known = (c: OwnCoords | null) => typeof c?.latitude === 'number' && typeof c?.longitude === 'number' && c.latitude !== 0 && c.longitude !== 0;
+type OwnPosition = { coords?: OwnCoords | null } | null;
+const selectPosition = (state: RootState): OwnPosition => (state.location?.position as OwnPosition | undefined) ?? null;
 
 /** Where the markers stand, as one text: a new value means the fit has something new to take in. */
 const positionsOf = (markers: readonly MapMarker[]) => markers.map((m) => `${String(m.lat)},${String(m.lon)}`).join(';');
@@ -72,12 +71,15 @@ async function askLocationPermission(): Promise<boolean> {
 /**
  * The map of tasks: fits its region to the markers and the own position, and clusters the markers
  * that lie close together at the region shown. The region is fitted when the view is created, at
- * the map's first layout, when the markers' positions change and at the first own position; later
- * fixes and changes of the markers' content leave a pan or a press zoom where it is.
+ * the map's first layout, when the markers' positions change and at every new own position (a new
+ * fix moves a panned map back); a change of the markers' content alone (a task's reply merged
+ * after a marker press) leaves the press's zoom where it is.
  */
 export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksMapViewProps) {
   const dispatch = useDispatch();
-  const coords = useSelector(selectCoords);
+  // Compared deeply: a store update that brings no new fix draws nothing again.
+  const position = useSelector(selectPosition, isEqual);
+  const coords = position?.coords ?? null;
   const map = useRef<PlatformMapHandle>(null);
   const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
   const [drawn, setDrawn] = useState<readonly DrawnEntry[]>([]);
@@ -130,14 +132,13 @@ export function TasksMapView({ markers = NO_MARKERS, onPinClick, style }: TasksM
     if (shownRef.current) cluster(shownRef.current);
   }, [markers, positions, fit, cluster]);
 
-  // The first own position refits once.
-  const hadPosition = useRef(known(coords));
+  // Every new own position refits (the start's fit takes the one known at creation).
+  const fittedPosition = useRef(position);
   useEffect(() => {
-    if (!hadPosition.current && known(coords)) {
-      hadPosition.current = true;
-      fit();
-    }
-  }, [coords, fit]);
+    if (fittedPosition.current === position) return;
+    fittedPosition.current = position;
+    fit();
+  }, [position, fit]);
 
   const throttledRef = useRef<((region: MapRegion) => void) | null>(null);
   useEffect(() => {

@@ -11,12 +11,13 @@ import { rejectWeeklyReportTasksRequest } from '../../../state/RejectWeeklyRepor
 import { BottomModal, DalmLabel, KitButton, KitText, FormInput, GradientButton, ValuePicker, formatDate, type BottomModalHandle } from '../../../ui';
 import { checkLocationData, editRouteOf } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectReportsToSend } from '../../taskSelectors';
-import { TaskListItem, type TaskListEntry as ListTask } from '../TaskListItem';
+import type { TaskListEntry as ListTask } from '../TaskListItem';
 import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
 import { TasksMapView } from '../map/TasksMapView';
 import { activeMenuEntries, type MenuEntry } from './activeTaskMenu';
 import { createActiveListPass } from './listPasses';
 import { SORT_CHOICES, type SortKey } from './taskSort';
+import { TaskListRow } from './TaskListRows';
 import { EmptyList, FilterButton, OwnTasksBox } from './TasksListParts';
 import type { TasksPageProps } from './tasksPageProps';
 import { useListFilter } from './useListFilter';
@@ -91,6 +92,12 @@ export function ActiveTasksTab({ condoFilter, paddingTop = 0, navigation, scroll
     [extId, opts, runEntry, showActionSheetWithOptions],
   );
 
+  const openCard = useCallback((task: ListTask) => navigation?.navigate(activeCardOf(task), { task }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: ListTask }) => <TaskListRow item={item} onOpen={openCard} onMenu={showMenu} />,
+    [openCard, showMenu],
+  );
+
   const sendReason = () => {
     if (rejectReason.trim() === '') {
       showBanner({ message: 'Внесите комментарий', type: 'danger', icon: 'warning' });
@@ -132,13 +139,7 @@ export function ActiveTasksTab({ condoFilter, paddingTop = 0, navigation, scroll
         testID="active-tasks-list"
         data={shown}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <TaskListItem
-            item={item}
-            onPress={() => navigation?.navigate(activeCardOf(item), { task: item })}
-            actionSheetShow={() => showMenu(item)}
-          />
-        )}
+        renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyList

@@ -1,12 +1,12 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/StateTree';
 import { RefreshableList } from '../../../ui';
 import { editRouteOf } from '../../taskRules';
-import { ArchiveTaskListItem } from './ArchiveTaskListItem';
+import { ArchiveTaskListRow } from './TaskListRows';
 import { createArchiveListPass } from './listPasses';
 import { EmptyList, FilterPrompt, ListHeaderRow, OwnTasksBox } from './TasksListParts';
 import type { TasksPageProps } from './tasksPageProps';
@@ -31,10 +31,18 @@ export function ArchivedTasksTab({ condoFilter, paddingTop = 0, navigation, scro
   const list = pass({ tasks: rows, filter: filterData, search: condoFilter, opts });
   const filtered = filterData.isFiltered === true;
 
-  const showMenu = (row: ArchiveRow) =>
-    showActionSheetWithOptions({ options: ['Изменить задание', 'Закрыть'], cancelButtonIndex: 1 }, (index) => {
-      if (index === 0) navigation?.navigate(editRouteOf(row), { task: row });
-    });
+  const showMenu = useCallback(
+    (row: ArchiveRow) =>
+      showActionSheetWithOptions({ options: ['Изменить задание', 'Закрыть'], cancelButtonIndex: 1 }, (index) => {
+        if (index === 0) navigation?.navigate(editRouteOf(row), { task: row });
+      }),
+    [navigation, showActionSheetWithOptions],
+  );
+  const openCard = useCallback((row: ArchiveRow) => navigation?.navigate(archiveCardOf(row), { task: row }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: ArchiveRow }) => <ArchiveTaskListRow item={item} onOpen={openCard} onMenu={showMenu} />,
+    [openCard, showMenu],
+  );
 
   return (
     <View style={styles.page}>
@@ -42,13 +50,7 @@ export function ArchivedTasksTab({ condoFilter, paddingTop = 0, navigation, scro
         testID="archived-tasks-list"
         data={list as ArchiveRow[]}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <ArchiveTaskListItem
-            item={item}
-            onPress={() => navigation?.navigate(archiveCardOf(item), { task: item })}
-            actionSheetShow={() => showMenu(item)}
-          />
-        )}
+        renderItem={renderItem}
         ListHeaderComponent={
           <ListHeaderRow
             left={offersOwn ? <OwnTasksBox checked={ownTicked} onToggle={toggleOwn} /> : null}

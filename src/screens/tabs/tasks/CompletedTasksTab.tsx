@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectAllTasks } from '../../taskSelectors';
-import { TaskListItem, type TaskListEntry as ListTask } from '../TaskListItem';
+import type { TaskListEntry as ListTask } from '../TaskListItem';
 import { createCompletedListPass } from './listPasses';
+import { TaskListRow } from './TaskListRows';
 import { EmptyList, FilterPrompt, ListHeaderRow, OwnTasksBox } from './TasksListParts';
 import type { TasksPageProps } from './tasksPageProps';
 import { useListFilter } from './useListFilter';
@@ -21,15 +22,16 @@ export function CompletedTasksTab({ condoFilter, paddingTop = 0, navigation, scr
   const pass = useMemo(() => createCompletedListPass<ListTask>(), []);
   const list = pass({ tasks, filter: filterData, search: condoFilter, opts, now });
 
+  const openCard = useCallback((task: ListTask) => navigation?.navigate(completedCardOf(task), { task }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: ListTask }) => <TaskListRow item={item} showOnObject={false} onOpen={openCard} />, [openCard]);
+
   return (
     <View style={styles.page}>
       <Animated.FlatList
         testID="completed-tasks-list"
         data={list}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <TaskListItem item={item} showOnObject={false} onPress={() => navigation?.navigate(completedCardOf(item), { task: item })} />
-        )}
+        renderItem={renderItem}
         ListHeaderComponent={
           <ListHeaderRow
             left={offersOwn ? <OwnTasksBox checked={ownTicked} onToggle={toggleOwn} /> : null}

@@ -1,4 +1,4 @@
-import { headerGeometry } from './headerCollapse';
+import { collapsesOnNativeDriver, headerGeometry } from './headerCollapse';
 
 describe('header collapse', () => {
   it.each([
@@ -9,5 +9,15 @@ describe('header collapse', () => {
     ['a header shorter than its inset does not collapse', 90, 80, false, 90, 0],
   ])('%s', (_name, bg, inset, filtered, height, range) => {
     expect(headerGeometry(bg, inset, filtered)).toEqual({ height, collapseRange: range });
+  });
+});
+
+describe('collapsesOnNativeDriver', () => {
+  it.each([
+    ['android', true],
+    ['ios', true],
+    ['web', false],
+  ])('%s: %s', (os, native) => {
+    expect(collapsesOnNativeDriver(os)).toBe(native);
   });
 });

@@ -22,3 +22,9 @@ export function headerGeometry(headerBgHeight: number, headerHeight: number, fil
   const kept = filtered ? 30 + FILTER_BANNER_HEIGHT : 30;
   return { height, collapseRange: Math.max(0, height - headerHeight - kept) };
 }
+
+/**
+ * Whether the collapse follows the scroll on the native animation driver: on the device, so the
+ * header moves without the script thread; the browser has no native driver and keeps the script.
+ */
+export const collapsesOnNativeDriver = (os: string): boolean => os !== 'web';
