@@ -131,7 +131,11 @@ async function main() {
     const byKind = (times: (n: number) => boolean) =>
       Object.entries(wrong.filter((w) => times(w.times)).reduce<Record<string, number>>((all, w) => ({ ...all, [w.press.kind]: (all[w.press.kind] ?? 0) + 1 }), {}));
     console.log(`soak: lost ${JSON.stringify(Object.fromEntries(byKind((n) => n === 0)))}, doubled ${JSON.stringify(Object.fromEntries(byKind((n) => n > 1)))}`);
-    for (const w of wrong) console.log(`soak:   ${w.times === 0 ? 'lost' : `${w.times} times`}: ${w.press.kind} of task ${w.press.taskId} ${w.press.value}`);
+    for (const w of wrong) {
+      console.log(`soak:   ${w.times === 0 ? 'lost' : `${w.times} times`}: ${w.press.kind} of task ${w.press.taskId} ${w.press.value}`);
+      // The server's request lines of that task, for the cause.
+      for (const line of app.requests.filter((l) => l.includes(`id=${w.press.taskId}&`) || l.endsWith(`id=${w.press.taskId} 200`) || new RegExp(`id=${w.press.taskId}( |$)`).test(l))) console.log(`soak:     ${line}`);
+    }
     console.log(`soak: ${wrong.length === 0 ? 'every press on the server once' : `${wrong.length} of ${presses.length} presses not on the server once`}; page errors: ${app.pageErrors.length}`);
     process.exitCode = wrong.length === 0 && app.pageErrors.length === 0 ? 0 : 1;
   } finally {

@@ -118,7 +118,9 @@ export function* UpdateWeeklyReportTasks(api: Api, action: UpdateWeeklyReportTas
     let reply: ApiResponse<ServerReply> | null = null;
     if (mayBeOnServer(action)) {
       // An earlier try may have arrived unanswered: the task's works tell.
-      const held: { onServer: OnServer; task?: unknown } = yield call(reportOnServer, api, taskId, works, action);
+      // The user's own values (the draft before the stored ones were merged in) are what the server must hold.
+      const typed = (drafts[String(taskId)]?.works ?? []).map(({ files: _files, ...rest }) => rest as Record<string, unknown>);
+      const held: { onServer: OnServer; task?: unknown } = yield call(reportOnServer, api, taskId, typed.length > 0 ? typed : works, action);
       if (held.onServer === null) {
         yield put(updateWeeklyReportTasksFailure(undefined, data));
         yield put(requeueOfflineAction(action as Action<string>));
