@@ -60,11 +60,19 @@ function composeEnhancers(useStateInspector: boolean): typeof compose {
  */
 function storeQueueChangesAtOnce(store: Store<unknown>, persistor: Persistor): void {
   let last: unknown = (store.getState() as { offline?: { queue?: unknown } }).offline?.queue;
+  // A change made while the restore is still ending (sends released by it) is written as soon as it has.
+  let waiting = false;
+  persistor.subscribe(() => {
+    if (!waiting || !persistor.getState().bootstrapped) return;
+    waiting = false;
+    void persistor.flush();
+  });
   store.subscribe(() => {
     const queue = (store.getState() as { offline?: { queue?: unknown } }).offline?.queue;
     if (queue === last) return;
     last = queue;
     if (persistor.getState().bootstrapped) void persistor.flush();
+    else waiting = true;
   });
 }
 
