@@ -2,12 +2,6 @@ import { Platform } from 'react-native';
 
 import type { LocalNotification, PushMessage, PushMessaging, Unsubscribe } from '../../platform/pushMessagingTypes';
 
-declare module '../../flows/FlowServices' {
-  interface FlowServices {
-    push: PushNotificationService;
-  }
-}
-
 /** The channel every local notification of the application is posted to. */
 export const DEFAULT_CHANNEL = { id: 'Default', name: 'Default', importance: 'high' } as const;
 /** Created for the push service's own use; the application posts nothing to it. */
