@@ -28,6 +28,7 @@ module.exports = defineConfig([
             { target: './src/services', from: ['./src/state', './src/ui', './src/flows', './src/screens', './src/core'] },
             { target: './src/state', from: ['./src/ui', './src/flows', './src/screens', './src/core'] },
             { target: './src/ui', from: ['./src/services', './src/state', './src/flows', './src/screens', './src/core'] },
+            { target: './src/flows', from: ['./src/screens', './src/ui'] },
           ].map((zone) => ({ ...zone, message: 'Imports run downward: move what is shared to the lowest room that needs it.' })),
         },
       ],
