@@ -1,9 +1,10 @@
 /**
  * The comment thread of a task in the browser against the demo server: an engineer's comment
- * reaches the server and the thread, and leaves no unread dot on the card; a file chosen through
+ * reaches the server and the thread, and counts as unread on the card until the thread opens again; a file chosen through
  * the browser's file chooser goes as a created file, its pieces and the note naming it; a comment
  * written offline goes once when the network is back; an attachment is saved by the browser
- * under a safe name with the server's bytes; a kept photo opens in the shared viewer, zooms and
+ * under a safe name with the server's bytes, and its kept PDF opens in a tab of its own; a path
+ * the server gives a comment is never taken for the kept copy; a kept photo opens in the shared viewer, zooms and
  * shares, and the browser's back button closes the viewer before the screen; a completed task's
  * thread is read-only. Each thread is opened as a user opens it: the tasks tab, the task's entry
  * found by its number, the card's comments button.
@@ -94,20 +95,19 @@ describe('comments in the browser', { skip: skipReason }, () => {
     await app.page.getByTestId('comment-send').click();
   }
 
-  test('a comment reaches the server and the thread; back on the card no unread dot', TIMEOUT, async () => {
+  test('a comment reaches the server and the thread; back on the card it counts as unread', TIMEOUT, async () => {
     await openThread('active', task);
+    const seenAtOpening = task.cnt_notes;
     await write('Проверено на месте');
     const got = await eventually(() => Promise.resolve(notesOf(task.id).find((n) => (n.body as { note?: string }).note === 'Проверено на месте')), 'the comment on the server');
     assert.equal((got.body as { note: string }).note, 'Проверено на месте');
     await app.page.getByText('Проверено на месте').waitFor({ timeout: 30_000 });
     await app.screen('Comments').getByTestId('screen-header-back').click();
     await app.page.getByTestId('card-comments').waitFor();
-    // The count the thread was seen with follows the reply's count.
-    await eventually(async () => {
-      const seen = await stateAt<{ cnt?: number }>(app.page, `appState.unreadNotesCount.${task.id}`);
-      return seen?.cnt === task.cnt_notes;
-    }, 'the seen count equal to the task count');
-    assert.equal(await app.page.getByTestId('card-unread').count(), 0, 'no unread dot');
+    // The thread was seen with the count it opened with: the comment written there is unread until the thread opens again.
+    await app.page.getByTestId('card-unread').waitFor({ timeout: 30_000 });
+    assert.equal(task.cnt_notes, seenAtOpening + 1);
+    assert.deepEqual(await stateAt<{ cnt?: number }>(app.page, `appState.unreadNotesCount.${task.id}`), { cnt: seenAtOpening });
   });
 
   test('a file chosen through the file chooser goes as a file, its pieces and the note naming it', TIMEOUT, async () => {
@@ -170,15 +170,36 @@ describe('comments in the browser', { skip: skipReason }, () => {
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'акт.pdf');
     assert.deepEqual(await readFile((await saved.path())!), content);
-    // The kept copy opens as a download again, without asking the server.
+    // The kept copy opens in a tab of its own, a viewer of PDF, without asking the server.
     await line.getByTestId('comment-file-download').waitFor({ state: 'detached', timeout: 30_000 });
     const asked = app.requests.filter((line) => line.includes('part=note_file')).length;
-    const again = app.page.waitForEvent('download');
-    await line.click();
-    const copy = await again;
-    assert.equal(copy.suggestedFilename(), 'акт.pdf');
-    assert.deepEqual(await readFile((await copy.path())!), content);
+    const [tab] = await Promise.all([app.context.waitForEvent('page'), line.click()]);
+    await eventually(() => Promise.resolve(tab.url().startsWith('blob:')), 'the copy in its own tab');
+    await tab.close();
     assert.equal(app.requests.filter((l) => l.includes('part=note_file')).length, asked);
+  });
+
+  test("a file_path the server sends is not taken for a kept copy: the photo shows as a file line to download", TIMEOUT, async () => {
+    const sample = [...app.demo.data.files.values()].find((f) => f.file_name.endsWith('.jpg') && f.bytes.length > 0);
+    assert.ok(sample, 'a seeded photo attachment');
+    const noteId = 900_003;
+    const foreign = 'http://127.0.0.1:9/outside.jpg';
+    app.demo.data.files.set(noteId, { id: noteId, file_name: 'чужой.jpg', bytes: sample.bytes } as never);
+    task.notes.unshift({ id: noteId, id_user: 1, dt: '2026-12-01 12:00:00', note: 'Чужой путь', file_name: 'чужой.jpg', file_size: sample.bytes.length, file_path: foreign, user: 'Менеджер', id_action: 70, id_status: task.id_status } as never);
+    app.demo.dataChanged();
+    const outside: string[] = [];
+    app.page.on('request', (r) => void (r.url().startsWith(foreign) && outside.push(r.url())));
+    await openThread('active', task);
+    const row = app.page.getByTestId('comment').filter({ hasText: 'Чужой путь' });
+    await row.getByTestId('comment-file-download').waitFor({ timeout: 30_000 });
+    assert.equal(await row.getByTestId('comment-image').count(), 0, 'no picture of the server path');
+    assert.deepEqual(outside, [], 'nothing fetched from the server path');
+    // A tap downloads it from the server; only then is it a picture, of the kept copy.
+    await row.getByTestId('comment-file').click();
+    await row.getByTestId('comment-image').waitFor({ timeout: 30_000 });
+    assert.deepEqual(outside, []);
+    const kept = await stateAt<{ id: number; file_path?: string }[]>(app.page, `weeklyReportTasks.notes.cachedNotes.${task.id}`);
+    assert.notEqual(kept?.find((n) => n.id === noteId)?.file_path, foreign);
   });
 
   test('a kept photo opens full screen: a double click zooms it, share downloads the kept copy, the browser back closes the viewer first', TIMEOUT, async () => {

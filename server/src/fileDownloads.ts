@@ -1,11 +1,12 @@
 /**
  * Files kept on the server, fetched by GET at their address below "/_back" in a logged-in session:
- * uploaded files ("/_back/files/<id>") and the seeded report photos ("/_back/files/demo/...").
+ * uploaded files ("/_back/files/<id>", for their uploader and whoever sees a task they are attached
+ * to) and the seeded report photos ("/_back/files/demo/...").
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseCookies } from './cookies';
-import type { DemoData } from './data';
+import { findUser, type DemoData } from './data';
 import { isReportPhotoAddress, reportPhotoBytes } from './reportPhotos';
 import { storedFileBytes, storedFileIdOf } from './resources/files';
 import type { SessionStore } from './sessionStore';
@@ -19,12 +20,15 @@ export function answerFile(req: IncomingMessage, res: ServerResponse, pathname: 
     return 405;
   }
   const cookies = parseCookies(req.headers.cookie);
-  if (!sessions.resume(cookies.session_id, cookies.user)) {
+  const session = sessions.resume(cookies.session_id, cookies.user);
+  if (!session) {
     res.writeHead(401).end();
     return 401;
   }
+  const user = findUser(data, session.userId);
   const id = storedFileIdOf(pathname);
-  const bytes = id !== null ? storedFileBytes(data, id) : reportPhotoBytes(pathname);
+  // An uploaded file only for its uploader and those who see its task; to anyone else it does not exist.
+  const bytes = id !== null ? (user ? storedFileBytes(data, id, user) : null) : reportPhotoBytes(pathname);
   if (!bytes) {
     res.writeHead(404).end();
     return 404;

@@ -231,6 +231,8 @@ describe('version check', () => {
     ['no store page', createFakeStoreVersion({ isNeeded: true }, null)],
     ['a failed check', createFakeStoreVersion(new Error('store unreachable'), 'https://store.example/app')],
     ['a failed page lookup', createFakeStoreVersion({ isNeeded: true }, new Error('no page'))],
+    ['a store page that is not https', createFakeStoreVersion({ isNeeded: true }, 'http://store.example/app')],
+    ['a store page that runs script', createFakeStoreVersion({ isNeeded: true }, 'javascript:alert(1)')],
   ])('shows no alert for %s, and the init goes on', async (_case, storeVersion) => {
     const app = await launch({ services: { storeVersion } });
     app.store.dispatch(loginReply({ engineer: 1 }));

@@ -7,6 +7,7 @@ import { clearStaleTaskRows } from './SessionFlows';
 import type { NetInfoService, Splash, StoreVersionChecker, SystemAlert, UrlOpener } from './StartupFlowsServices';
 import { FOREGROUND } from '../core/AppStateWatcher';
 import { databaseConnected, offline, online, releaseHeldActions } from '../core/offline/OfflineQueueState';
+import { isStorePageAddress } from '../platform/linking';
 import { LogLevel, Logger } from '../services/logger/Logger';
 import { AppStateTypes, callInitTasks, startupCompleteSet } from '../state/AppStateSlice';
 import { FailedApiCallsStackSelectors, type FailedApiCallsStack } from '../state/FailedApiCallsStackState';
@@ -79,7 +80,10 @@ export function* appVersionCheck() {
     const checker: StoreVersionChecker = yield service('storeVersion');
     const answer: Awaited<ReturnType<StoreVersionChecker['needUpdate']>> = yield call([checker, checker.needUpdate]);
     const storeUrl: string | null = yield call([checker, checker.getStoreUrl]);
-    if (answer?.isNeeded === true && storeUrl) {
+    if (answer?.isNeeded === true && storeUrl && !isStorePageAddress(storeUrl)) {
+      // The alert cannot be dismissed: its button opens only a store page, never what else a lookup names.
+      Logger.log({ message: `Need update, store page refused: ${storeUrl.slice(0, 200)}`, type: LogLevel.WARN });
+    } else if (answer?.isNeeded === true && storeUrl) {
       debug('Need update, show modal');
       const alert: SystemAlert = yield service('alert');
       const linking: UrlOpener = yield service('linking');

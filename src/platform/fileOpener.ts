@@ -1,5 +1,7 @@
 import * as FileSystem from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 
 import { fileUri, type FileOpener } from './fileOpenerTypes';
 import { safeFileName } from './localFilesTypes';
@@ -10,6 +12,8 @@ export * from './fileOpenerTypes';
 interface DeviceFile {
   readonly uri: string;
   readonly exists: boolean;
+  /** Android: the address other apps may be let read the file by. */
+  readonly contentUri: string;
   copySync(to: DeviceFile): void;
   delete(): void;
 }
@@ -33,9 +37,35 @@ async function share(path: string, fileName: string) {
   await Sharing.shareAsync(shareable(path, fileName), { mimeType, dialogTitle: safeFileName(fileName) });
 }
 
-/** On the device a copy opens through the system's viewers offered for its MIME type. */
+/** Lets the viewer read the one file the intent names. */
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+/** The copy as a content URI: the downloads folder gives one already, a file of the application's gets one. */
+function contentUri(path: string): string {
+  const uri = fileUri(path);
+  return uri.startsWith('content:') ? uri : new File(uri).contentUri;
+}
+
+/**
+ * Android shows the copy in a viewer of its MIME type through the view intent; where no app views
+ * the type, the share sheet still offers those that take it. iOS has no document preview among
+ * the SDK's modules: there the share sheet offers the viewers.
+ */
+async function open(path: string, fileName: string) {
+  if (Platform.OS !== 'android') return share(path, fileName);
+  try {
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: contentUri(path),
+      type: mimeTypeOf(fileName),
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+  } catch {
+    await share(path, fileName);
+  }
+}
+
 export const fileOpener: FileOpener = {
-  open: share,
+  open,
   share,
   imageUri: async (path) => fileUri(path),
   release: () => undefined,

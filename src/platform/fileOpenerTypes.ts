@@ -1,6 +1,6 @@
 /** What the comment rows do with a downloaded attachment's copy (a path, a content URI or the browser store's key). */
 export interface FileOpener {
-  /** Hands the copy to the device's viewers (in the browser: downloads it under the name). */
+  /** Shows the copy in a viewer of its type (in the browser: a new tab for the types it shows, else a download). */
   open(path: string, fileName: string): Promise<void>;
   /** The system share sheet for the copy (in the browser: downloads it under the name). */
   share(path: string, fileName: string): Promise<void>;

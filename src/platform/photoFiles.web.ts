@@ -1,3 +1,4 @@
+import { handOffBlob } from './browserHandOff';
 import type { PhotoFiles, TemporaryPhoto } from './photoFilesTypes';
 
 export * from './photoFilesTypes';
@@ -23,15 +24,7 @@ async function fetchPhoto(address: string): Promise<Blob> {
 }
 
 function offerDownload(name: string, blob: Blob) {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  handOffBlob(blob, { downloadName: name });
 }
 
 export function createBrowserPhotoFiles(deps: BrowserPhotoDeps = {}): PhotoFiles & { held(): number } {

@@ -4,8 +4,9 @@
  * decoded by itself and appended. There is no finishing request: a file is complete once it holds
  * its declared size. Every create body and every piece is kept, so a test can see what arrived.
  */
-import type { DemoData } from '../data';
-import { nextId } from '../data';
+import type { DemoData, DemoTask, DemoUser, TaskType } from '../data';
+import { findTask, nextId } from '../data';
+import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type Resource } from './types';
 
 export interface StoredFile {
@@ -19,6 +20,8 @@ export interface StoredFile {
   /** The pieces as received, in order (base64 texts). */
   readonly pieces: string[];
   bytes: Buffer;
+  /** The tasks it was attached to (a comment's file, a work photo). */
+  readonly attachedTo: { readonly taskType: TaskType; readonly taskId: number }[];
 }
 
 interface FileStore {
@@ -61,15 +64,19 @@ export function refusePiece(db: DemoData, n: number | null): void {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** The largest file the store takes: every file is held in memory. */
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;
+
 export const createFile: Handler = (ctx) => {
   const user = currentUser(ctx);
   const data = (ctx.data ?? {}) as Record<string, unknown>;
   const size = Number(data.file_size);
   if (!Number.isInteger(size) || size <= 0) return fail(400, 'Не указан размер файла');
+  if (size > MAX_FILE_BYTES) return fail(400, 'Файл слишком большой');
   const id = nextId(ctx.db, 'file');
   const name = typeof data.file_name === 'string' && data.file_name.trim() !== '' ? data.file_name.trim() : `${id}.jpg`;
   const uuid = typeof data.uuid === 'string' && data.uuid !== '' ? data.uuid : null;
-  storeOf(ctx.db).files.set(id, { id, userId: user.ext_id, file_name: name, file_size: size, uuid, created: ctx.data, pieces: [], bytes: Buffer.alloc(0) });
+  storeOf(ctx.db).files.set(id, { id, userId: user.ext_id, file_name: name, file_size: size, uuid, created: ctx.data, pieces: [], bytes: Buffer.alloc(0), attachedTo: [] });
   return ok({ id_file: id });
 };
 
@@ -108,8 +115,25 @@ export function storedFileIdOf(pathname: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** The bytes of a complete stored file, as the app's photo links name it; nothing for an unknown or unfinished one. */
-export function storedFileBytes(db: DemoData, id: number): Buffer | null {
+/** Records that the file now belongs to the task, so whoever sees the task may read it. */
+export function attachStoredFile(file: StoredFile, task: DemoTask): void {
+  if (!file.attachedTo.some((a) => a.taskType === task.task_type && a.taskId === task.id)) file.attachedTo.push({ taskType: task.task_type, taskId: task.id });
+}
+
+/** Its uploader may read a file, and whoever sees a task it is attached to. */
+function mayRead(db: DemoData, user: DemoUser, file: StoredFile): boolean {
+  if (file.userId === user.ext_id) return true;
+  return file.attachedTo.some(({ taskType, taskId }) => {
+    const task = findTask(db, taskId, taskType);
+    return task !== undefined && canSee(user, task);
+  });
+}
+
+/**
+ * The bytes of a complete stored file for the user, as the app's photo links name it; nothing for
+ * an unknown or unfinished one, or one the user may not read.
+ */
+export function storedFileBytes(db: DemoData, id: number, user: DemoUser): Buffer | null {
   const file = findStoredFile(db, id);
-  return file && isComplete(file) ? file.bytes : null;
+  return file && isComplete(file) && mayRead(db, user, file) ? file.bytes : null;
 }

@@ -7,7 +7,7 @@
 import type { DemoData, DemoTask, TaskNote, TaskType } from '../data';
 import { findTask, nextId } from '../data';
 import { ymdHms } from '../seed/dates';
-import { findStoredFile, isComplete } from './files';
+import { attachStoredFile, findStoredFile, isComplete } from './files';
 import { canSee } from './tasks';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext } from './types';
 import { inspectionTaskReply } from './weeklyReportTasksPresence';
@@ -72,6 +72,7 @@ const addNote = (taskType: TaskType): Handler => (ctx) => {
   if (file) {
     used.add(file.id);
     usedFiles.set(ctx.db, used);
+    attachStoredFile(file, task);
     note.file_name = file.file_name;
     note.file_size = file.file_size;
     ctx.db.files.set(id, { id, file_name: file.file_name, bytes: file.bytes });

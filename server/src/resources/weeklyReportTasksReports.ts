@@ -6,7 +6,7 @@
 import type { DemoData, InspectionTaskRecord } from '../data';
 import { findTask } from '../data';
 import { ymd } from '../seed/dates';
-import { findStoredFile, isComplete } from './files';
+import { attachStoredFile, findStoredFile, isComplete } from './files';
 import { currentUser, fail, ok, type Handler, type Operation, type RequestContext } from './types';
 import { inspectionTaskReply } from './weeklyReportTasksPresence';
 
@@ -162,6 +162,10 @@ export const attachWorkFiles: Handler = (ctx) => {
     }
   }
   photos.push(...added);
+  for (const photo of added) {
+    const file = findStoredFile(ctx.db, photo.id_file);
+    if (file) attachStoredFile(file, task);
+  }
   log.attaches.push({ taskId: task.id, body: ctx.data, accepted: true });
   task.changed_at = ctx.now().getTime();
   return ok({ photos: added.map(({ uuid_work, file_path }) => ({ uuid_work, file_path })) });

@@ -11,6 +11,7 @@ import { ServerApi, type ServerClient } from '../../services/api/ServerApi';
 import { createMemoryDatabase } from '../../services/database/testDatabase';
 import { sessionsCreateRequest } from '../../state/SessionsCreateState';
 import { cookieKeepingProxy, deviceHttp, until } from './demoLoopback';
+import type { MemoryStorage } from './platformFakes';
 import { createTestStore, settle, type TestStore } from './testStore';
 
 export const ENGINEER_ID = 2;
@@ -55,18 +56,22 @@ export interface EngineerSession {
 
 /**
  * The real store and root flow over the loopback server, logged in as the engineer, with the task
- * list downloaded into the in-memory database. `services` adds or replaces platform services.
+ * list downloaded into the in-memory database. `services` adds or replaces platform services;
+ * `storage` is the key-value storage of the device, which a later launch may share to stand for a
+ * restart.
  */
 export async function engineerSession(
   loopback: DemoServerLoopback,
   services: Record<string, unknown> = {},
   wrapApi: (client: ServerClient) => Api = (client) => client,
+  storage?: MemoryStorage,
 ): Promise<EngineerSession> {
   const settings = readSettings({});
   const { cookies, proxy } = loopback;
   const { database } = createMemoryDatabase();
   const client: ServerClient = ServerApi.create(`${proxy.origin}/_back/`, { cookies, os: 'ios', logger: { log: () => {} } });
   const app = createTestStore({
+    storage,
     services: {
       api: wrapApi(client),
       database,

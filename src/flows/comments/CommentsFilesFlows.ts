@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { requeueOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
+import { requeueOfflineAction, settleOfflineAction, shouldHoldAgain } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { LocalFiles } from '../../platform/localFilesTypes';
 import type { Api } from '../../services/api/ApiTypes';
@@ -70,6 +70,10 @@ export function* CreateCommentFile(api: Api, action: Action<string> & { data?: P
     const note = { id: comment.id, note: comment.note, id_file: uploaded.id };
     if (Number(comment.task_type) === 1) yield put(sendWeeklyReportTasksNoteRequest(note));
     else if (Number(comment.task_type) === 2) yield put(addNoteTasksOnCondosRequest(note));
+    // The note request, queued itself, carries the comment from here: this send leaves the queue
+    // in the same step, so no restart finds both and uploads the file again.
+    const settle = settleOfflineAction(action);
+    if (settle) yield put(settle);
     yield put(commentFileCreateSuccess());
     // The server holds the file now; the kept copy goes with its note.
     yield call([files, files.remove], localPathOf(comment.file.uri));

@@ -48,4 +48,16 @@ describe('thread merge', () => {
       { id: 2, note: 'фото', file_name: 'p.jpg' },
     ]);
   });
+
+  it('never takes a path the server sends: only the copy the cache knows of, or none', async () => {
+    const server = [
+      { id: 1, note: 'акт', file_name: 'act.pdf', file_path: '/d/other.pdf' },
+      { id: 2, note: 'фото', file_name: 'p.jpg', file_path: 'http://example.invalid/x.jpg' },
+    ];
+    const cached = [{ id: 1, file_path: '/d/act.pdf' }];
+    expect(await mergeThread(server, cached, files)).toEqual([
+      { id: 1, note: 'акт', file_name: 'act.pdf', file_path: '/d/act.pdf' },
+      { id: 2, note: 'фото', file_name: 'p.jpg' },
+    ]);
+  });
 });

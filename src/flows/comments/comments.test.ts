@@ -8,6 +8,8 @@ import { storedFiles } from '../../../server/src/resources/files';
 import { receivedNotes } from '../../../server/src/resources/notes';
 import { offline, online } from '../../core/offline/OfflineQueueState';
 import { until } from '../../core/testing/demoLoopback';
+import { createMemoryStorage } from '../../core/testing/platformFakes';
+import { settle } from '../../core/testing/testStore';
 import { ENGINEER_ID, engineerSession, engineerTasksUnderWay, startDemoLoopback, type DemoServerLoopback, type EngineerSession } from '../../core/testing/engineerSession';
 import { createMemoryLocalFiles, sampleBytes } from '../../platform/localFiles.fake';
 import type { Api, ApiResponse } from '../../services/api/ApiTypes';
@@ -159,6 +161,27 @@ describe('comments', () => {
     expect(state().weeklyReportTasks.notes.payload).toEqual({ content: task.notes });
   });
 
+  it('takes no local path from a thread or a note reply of the server', async () => {
+    const foreign = 'http://example.invalid/x.jpg';
+    const id = addServerNote(task, 'чужой путь', { name: 'x.jpg', bytes: Buffer.from('x') });
+    const onServer = () => task.notes.find((n) => n.id === id) as unknown as Record<string, unknown>;
+    onServer().file_path = foreign;
+    loopback.demo.dataChanged();
+    const anyForeign = async () => {
+      const row = await session.database.requireConnection().findOne({ id: task.id, task_type: 1 } as never);
+      const listed = (state().task.allTasks as unknown as { id: number; task_type: number; notes?: unknown }[]).find((t) => t.id === task.id && t.task_type === 1);
+      return JSON.stringify([cached(), row?.notes, listed?.notes, state().weeklyReportTasks.notes.payload, state().weeklyReportTasks.sendNoteResult.payload]).includes(foreign);
+    };
+    await readThread();
+    expect(cached().find((n) => n.id === id)).toBeDefined();
+    expect(await anyForeign()).toBe(false);
+
+    dispatch(sendWeeklyReportTasksNoteRequest({ id: task.id, note: 'после чужого пути' }));
+    await until(() => cached().at(-1)?.note === 'после чужого пути', 'the note reply');
+    expect(await anyForeign()).toBe(false);
+    delete onServer().file_path;
+  });
+
   it('sends two comments with files that the offline queue released together, each once with its bytes', async () => {
     const files = [keptFile('a.pdf', 40000), keptFile('b.pdf', 10)];
     const before = { notes: notesOf(objectTask.id).length, files: storedFiles(db()).length };
@@ -214,5 +237,46 @@ describe('comments', () => {
     dispatch(commentsFilesSet({ file, id: task.id, note: 'нет файла', task_type: 1 }));
     await until(() => messages().includes('Файл не отправлен.'), 'the failure banner');
     expect(state().commentsFiles.busy).toBe(false);
+  });
+});
+
+describe('a restart while a comment with a file hands over to its note', () => {
+  it('does not run the sent upload again: no "Файл не отправлен.", one note and one file on the server', async () => {
+    const device = createMemoryStorage();
+    const kept = createMemoryLocalFiles();
+    const path = 'mem:kept/e.pdf';
+    kept.bytes.set(path, sampleBytes(500, 3));
+    // The kept copy goes, and the app is killed before anything after it.
+    let removing: () => void = () => {};
+    const removed = new Promise<void>((resolve) => (removing = resolve));
+    const files = {
+      ...kept.files,
+      remove: async (at: string) => {
+        await kept.files.remove(at);
+        if (at === path) {
+          removing();
+          await new Promise(() => {});
+        }
+      },
+    };
+    const before = { notes: receivedNotes(db()).length, files: storedFiles(db()).length };
+    const first = await engineerSession(loopback, { localFiles: files }, undefined, device);
+    first.app.store.dispatch(commentsFilesSet({ file: { uri: path, fileName: 'e.pdf', fileSize: 500 }, id: task.id, note: 'до перезапуска', task_type: 1 }) as never);
+    await removed;
+    await until(() => receivedNotes(db()).length === before.notes + 1, 'the note on the server');
+    await first.app.persistor?.flush();
+    first.stop();
+
+    shown.mockClear();
+    const second = await engineerSession(loopback, { localFiles: kept.files }, undefined, device);
+    try {
+      await until(() => second.app.store.getState().offline.queue.length === 0 && second.app.store.getState().commentsFiles.busy === false, 'the queue to empty');
+      await settle();
+      expect(messages()).not.toContain('Файл не отправлен.');
+      expect(receivedNotes(db()).slice(before.notes).map((n) => n.body)).toEqual([{ note: 'до перезапуска', id_file: expect.any(Number) }]);
+      expect(storedFiles(db()).length - before.files).toBe(1);
+    } finally {
+      second.stop();
+    }
   });
 });

@@ -8,7 +8,7 @@ import { LogLevel, Logger } from '../../services/logger/Logger';
 import type { TaskNote } from '../../state/createNotesSlice';
 import type { NoteRequestData } from '../../state/SendWeeklyReportTasksNoteState';
 import { errorText, type NoteFamily } from './noteFamilies';
-import { storeThread } from './threadFlows';
+import { serverNotes, storeThread } from './threadFlows';
 
 /**
  * Adds a note to a task; the server answers with the whole task, whose thread (without local
@@ -26,8 +26,9 @@ export function* sendNote(family: NoteFamily, api: Api, action: Action<string> &
       if (shouldHoldAgain(reply)) yield put(requeueOfflineAction(action));
       return;
     }
-    yield put(family.noteSuccess(reply.data));
-    const content = reply.data?.content as (Record<string, unknown> & { notes?: TaskNote[] }) | undefined;
+    const received = reply.data?.content as (Record<string, unknown> & { notes?: TaskNote[] }) | undefined;
+    const content = Array.isArray(received?.notes) ? { ...received, notes: serverNotes(received.notes) } : received;
+    yield put(family.noteSuccess(content === received ? reply.data : { ...reply.data, content }));
     if (content?.notes) {
       // Taken as received: the reply is the server's whole task.
       const task = { ...content, id: Number(content.id), task_type: family.taskType };

@@ -16,6 +16,19 @@ import { cachedNotesOf, errorText, type NoteFamily } from './noteFamilies';
 const NO_ACCESS = 'Разрешите доступ к файлам';
 
 /**
+ * A thread as the server sends it, without `file_path`: that field is only ever the path of this
+ * device's own downloaded copy, so one coming from outside (an address, another file of the app)
+ * is never taken.
+ */
+export function serverNotes(notes: readonly TaskNote[]): TaskNote[] {
+  return notes.map((note) => {
+    if (!note || typeof note !== 'object' || !('file_path' in note)) return note;
+    const { file_path: _dropped, ...rest } = note;
+    return rest;
+  });
+}
+
+/**
  * The server's thread with the local paths of downloaded attachments that still exist; nothing
  * else of the cache is kept, so the server's changes to a comment show.
  */
@@ -24,7 +37,7 @@ export async function mergeThread(server: readonly TaskNote[], cached: readonly 
   for (const note of cached) {
     if (note.file_path && (await files.exists(note.file_path))) paths.set(String(note.id), note.file_path);
   }
-  return server.map((note) => {
+  return serverNotes(server).map((note) => {
     const path = paths.get(String(note.id));
     return path ? { ...note, file_path: path } : note;
   });
@@ -57,11 +70,11 @@ export function* readThread(family: NoteFamily, api: Api, action: Action<string>
       yield put(family.notes.Creators.failure());
       return;
     }
-    const list = Array.isArray(reply.data?.content) ? (reply.data?.content as TaskNote[]) : [];
+    const list = Array.isArray(reply.data?.content) ? serverNotes(reply.data?.content as TaskNote[]) : [];
     const cache: CachedNotes = yield select(cachedNotesOf(family));
     const merged: TaskNote[] = yield call(mergeThread, list, cache[String(id)] ?? [], files);
     yield call(storeThread, family, id, merged, row);
-    yield put(family.notes.Creators.success(reply.data));
+    yield put(family.notes.Creators.success(Array.isArray(reply.data?.content) ? { ...reply.data, content: list } : reply.data));
   } catch (error) {
     Logger.log({ message: `${family.threadFlow}: ${errorText(error)}`, type: LogLevel.ERROR });
     yield put(family.notes.Creators.failure());

@@ -117,14 +117,52 @@ describe('the photo upload run', () => {
     expect(draftOf(second)?.works?.[0].files?.[0].id).toBeUndefined();
   });
 
-  it('leaves out a photo whose file is gone, and sends the others', async () => {
-    const task = tasks[4];
-    const [kept, gone] = [photo(10), { ...photo(10), path: 'mem:kept/none.jpg' }];
-    draft(task, [[gone, kept]]);
+  it('counts a photo file of zero bytes as failed: nothing is attached, the draft stays and the failure shows', async () => {
+    const [first, second] = [...tasks.slice(2, 4)].sort((x, y) => x.id - y.id);
+    const [empty, kept] = [photo(0), photo(10)];
+    draft(first, [[kept, empty]]);
+    draft(second, [[photo(10)]]);
+    const attachedBefore = receivedAttaches(db()).length;
     await run();
-    expect(draftOf(task)).toBeUndefined();
-    const refs = Object.values((attachesOf(task).at(-1)!.body as { works: Record<string, unknown[]> }).works).flat();
-    expect(refs).toHaveLength(1);
+    expect(messages()).toEqual(['Фото не отправлены.']);
+    expect(receivedAttaches(db()).length).toBe(attachedBefore);
+    expect(draftOf(first).works![0].files!.map((p) => p.id === undefined)).toEqual([false, true]);
+    // The run ended at the failed draft.
+    expect(draftOf(second)?.works?.[0].files?.[0].id).toBeUndefined();
+  });
+
+  describe('a photo whose kept file is gone', () => {
+    const gonePhoto = (dt: string, extra: Partial<LocalPhoto> = {}): LocalPhoto => ({ ...photo(10), path: `mem:kept/none-${dt}.jpg`, dt, ...extra });
+    const notices = () => shown.mock.calls.map(([m]) => m).filter((m) => m.message === 'Фото не найдены на устройстве и не отправлены');
+
+    it('is left out, the others are sent, and the user is told which photo is gone instead of the success banner', async () => {
+      const task = tasks[4];
+      const [kept, gone] = [photo(10), gonePhoto('2026-03-11 09:05:00', { file_name: 'фасад.jpg' })];
+      draft(task, [[gone, kept]]);
+      await run();
+      expect(draftOf(task)).toBeUndefined();
+      const refs = Object.values((attachesOf(task).at(-1)!.body as { works: Record<string, unknown[]> }).works).flat();
+      expect(refs).toHaveLength(1);
+      expect(messages()).not.toContain('Фото отправлены.');
+      expect(notices()).toEqual([expect.objectContaining({ type: 'warning', description: `Задание ${task.id}: фасад.jpg, снято 11.03.2026 09:05` })]);
+    });
+
+    it('when no photo of the draft is left, sends no empty attach, removes the draft and lets the later drafts go', async () => {
+      const [first, second] = [...tasks.slice(2, 4)].sort((x, y) => x.id - y.id);
+      draft(first, [[gonePhoto('2026-03-12 08:00:00'), gonePhoto('2026-03-12 08:01:00')]]);
+      draft(second, [[photo(10)]]);
+      const attachedBefore = attachesOf(first).length;
+      await run();
+      expect(attachesOf(first).length).toBe(attachedBefore);
+      expect(draftOf(first)).toBeUndefined();
+      expect(draftOf(second)).toBeUndefined();
+      expect(attachesOf(second).at(-1)).toMatchObject({ accepted: true });
+      expect(notices()).toEqual([
+        expect.objectContaining({ description: `Задание ${first.id}: фото, снятое 12.03.2026 08:00\nЗадание ${first.id}: фото, снятое 12.03.2026 08:01` }),
+      ]);
+      // The notice is the last banner, so the later draft's does not hide it.
+      expect(shown.mock.calls.at(-1)![0].message).toBe('Фото не найдены на устройстве и не отправлены');
+    });
   });
 
   it('after a piece is refused, keeps the photos that went and sends only the broken-off one again, with a new create', async () => {

@@ -9,6 +9,7 @@ import { ReportsToSendSelectors, reportsToSendRemove, type LocalPhoto, type Pend
 import { workFilesFailure, workFilesSuccess } from '../../state/WorkFilesState';
 import { WorkFilesUploadTypes, doUploadEnd } from '../../state/WorkFilesUploadState';
 import { service } from '../FlowServices';
+import { gonePhotosBanner, type GonePhoto } from './gonePhotos';
 import { WorkPhotoUploader, type PhotoUploadResult } from './WorkPhotoUploader';
 
 /** One attached photo in the attach request. */
@@ -50,11 +51,17 @@ function* removeResizedCopies(files: LocalFiles, entry: TaskPendingReports | und
   }
 }
 
+export interface WorkFilesResult {
+  readonly success: boolean;
+  /** Photos whose kept file was gone, left out of a draft that is now settled. */
+  readonly gone: readonly GonePhoto[];
+}
+
 /**
  * Uploads the photos of one task's draft and attaches them to its works; gives {success} when it
- * got as far as the attach request, nothing when it ended before.
+ * got as far as the attach request (or found nothing left to attach), nothing when it ended before.
  */
-export function* WorkFiles(api: Api, action: { taskId: string }): SagaIterator<{ success: boolean } | undefined> {
+export function* WorkFiles(api: Api, action: { taskId: string }): SagaIterator<WorkFilesResult | undefined> {
   const { taskId } = action;
   const files: LocalFiles = yield service('localFiles');
   try {
@@ -75,17 +82,27 @@ export function* WorkFiles(api: Api, action: { taskId: string }): SagaIterator<{
       return undefined;
     }
 
+    const gone = uploaded.gone.map((photo) => ({ taskId, photo }));
+    const works = attachMap(uploaded.works);
+    if (Object.keys(works).length === 0) {
+      // Every photo with a kept file was gone: there is nothing to attach, ever.
+      Logger.log({ message: 'WorkFiles, no photo left to attach', type: LogLevel.WARN });
+      yield put(reportsToSendRemove(taskId));
+      return { success: true, gone };
+    }
+
     Logger.log({ message: 'WorkFiles, attach files request', type: LogLevel.INFO });
     const reply: ApiResponse<ServerReply> = yield call(
       api.weeklyReportTasks,
-      { works: attachMap(uploaded.works) },
+      { works },
       `&action=work_files&id=${encodeURIComponent(taskId)}`,
     );
     if (reply.ok) {
       yield put(workFilesSuccess(reply));
       const done: ReportsToSend = yield select(ReportsToSendSelectors.getReportsToSend);
       yield put(reportsToSendRemove(taskId));
-      showBanner({ message: 'Фото отправлены.', type: 'success', icon: 'warning' });
+      // With photos left out, the run tells which at its end instead.
+      if (gone.length === 0) showBanner({ message: 'Фото отправлены.', type: 'success', icon: 'warning' });
       Logger.log({ message: 'WorkFiles, attach files request Success', type: LogLevel.INFO });
       yield call(removeResizedCopies, files, done[taskId]);
     } else {
@@ -93,7 +110,7 @@ export function* WorkFiles(api: Api, action: { taskId: string }): SagaIterator<{
       yield put(workFilesFailure((reply as { error?: unknown }).error));
       Logger.log({ message: 'WorkFiles, attach files request Error', type: LogLevel.INFO });
     }
-    return { success: reply.ok };
+    return { success: reply.ok, gone: reply.ok ? gone : [] };
   } catch (error) {
     Logger.log({ message: `WorkFiles: ${String((error as Error)?.message ?? error)}`, type: LogLevel.ERROR });
     return undefined;
@@ -115,10 +132,13 @@ function* isDue(api: Api, taskId: string, entry: TaskPendingReports): SagaIterat
 
 /**
  * The photo upload run: every due draft in task order, until one does not get through. It always
- * ends with DO_UPLOAD_END, unless another run follows at once.
+ * ends with DO_UPLOAD_END, unless another run follows at once. Photos left out because their file
+ * was gone are named at its end, in the last banner, so no later draft's banner hides them.
  */
 export function* WorkFilesUploader(api: Api, anotherRunFollows: () => boolean = () => false): SagaIterator {
+  const gone: GonePhoto[] = [];
   const end = function* () {
+    if (gone.length > 0) showBanner(gonePhotosBanner(gone));
     if (!anotherRunFollows()) yield put(doUploadEnd());
   };
   try {
@@ -135,7 +155,8 @@ export function* WorkFilesUploader(api: Api, anotherRunFollows: () => boolean = 
       // Removed meanwhile (its attach went through in a run before): nothing left to do.
       const now: ReportsToSend = yield select(ReportsToSendSelectors.getReportsToSend);
       if (!now[taskId]) continue;
-      const result: { success: boolean } | undefined = yield call(WorkFiles, api, { taskId });
+      const result: WorkFilesResult | undefined = yield call(WorkFiles, api, { taskId });
+      gone.push(...(result?.gone ?? []));
       if (!result?.success) {
         yield* end();
         return;

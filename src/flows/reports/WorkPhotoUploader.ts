@@ -20,6 +20,8 @@ export const PHOTO_QUALITY = 0.6;
 export interface PhotoUploadResult {
   readonly ok: boolean;
   readonly works: readonly PendingReport[];
+  /** Photos left out because their kept file is no longer there. */
+  readonly gone: readonly LocalPhoto[];
 }
 
 /**
@@ -39,21 +41,29 @@ function* keepUploadedPhoto(taskId: string, workUuid: string, uploaded: LocalPho
 
 /**
  * Resizes and uploads every photo of the draft's works that has a kept file and no server id yet.
- * A photo whose file is gone or empty is left out, blocking nothing; a failed photo does not stop
- * the others, but the result is then not ok.
+ * A failed photo does not stop the others, but the result is then not ok; an empty file counts as
+ * failed. A photo whose file is gone can never be sent: it is left out and named in `gone`, so it
+ * blocks nothing.
  */
 export function* WorkPhotoUploader(api: Api, files: LocalFiles, taskId: string, works: readonly PendingReport[]): SagaIterator<PhotoUploadResult> {
   Logger.log({ message: 'Uploader start', type: LogLevel.INFO });
   let ok = true;
   const result: PendingReport[] = [];
+  const gone: LocalPhoto[] = [];
   for (const work of works) {
     const photos = work.files ?? [];
     const uploaded: LocalPhoto[] = [];
     for (const photo of photos) {
       if (!photo.path || photo.id) continue;
       const size: number | null = yield call([files, files.size], photo.path);
-      if (!size) {
-        Logger.log({ message: `Uploader, photo file ${size === 0 ? 'empty' : 'gone'}, left out: ${photo.path}`, type: LogLevel.WARN });
+      if (size === null) {
+        Logger.log({ message: `Uploader, photo file gone, left out: ${photo.path}`, type: LogLevel.WARN });
+        gone.push(photo);
+        continue;
+      }
+      if (size === 0) {
+        Logger.log({ message: `Uploader, photo file empty: ${photo.path}`, type: LogLevel.WARN });
+        ok = false;
         continue;
       }
       // The kept file, not the camera's address, which the system may have purged since.
@@ -77,5 +87,5 @@ export function* WorkPhotoUploader(api: Api, files: LocalFiles, taskId: string, 
     }
     result.push({ ...work, files: photos.map((photo) => uploaded.find((u) => u.origPath === photo.path) ?? photo) });
   }
-  return { ok, works: result };
+  return { ok, works: result, gone };
 }

@@ -113,16 +113,18 @@ describe('opening a thread', () => {
     expect(run.state().appState.unreadNotesCount).toEqual({});
   });
 
-  it('from a list entry without a count the record gets a number, then follows the task count while open', () => {
+  it.each`
+    case                                            | opened                                  | loaded                                   | kept
+    ${'an older local row loads with fewer'}        | ${{ id: 7, task_type: 1, cnt_notes: 5 }} | ${[{ id: 7, task_type: 1, cnt_notes: 3 }]} | ${5}
+    ${'comments arrive while open (the own too)'}   | ${{ id: 7, task_type: 1, cnt_notes: 3 }} | ${[{ id: 7, task_type: 1, cnt_notes: 4 }, { id: 7, task_type: 1, cnt_notes: 5 }]} | ${3}
+    ${'an opener without a count'}                   | ${{ id: 7, task_type: 2 }}              | ${[{ id: 7, task_type: 2, cnt_notes: 4 }]} | ${0}
+  `('the record is written once at the opening from the opener\'s count: $case', ({ opened, loaded, kept }) => {
     const { run, draw } = setUp();
-    run.put(setAllTasks([{ id: 7, task_type: 1 }] as never));
-    draw({ taskInfo: { id: 7, task_type: 1 } });
-    expect(run.state().appState.unreadNotesCount).toEqual({ 7: { cnt: 0 } });
-    run.put(setTask({ id: 7, task_type: 1, cnt_notes: 4 } as never));
-    expect(run.state().appState.unreadNotesCount).toEqual({ 7: { cnt: 4 } });
-    // The user's own comment arrives with the task: it is not unread once the thread is left.
-    run.put(setTask({ id: 7, task_type: 1, cnt_notes: 5 } as never));
-    expect(run.state().appState.unreadNotesCount).toEqual({ 7: { cnt: 5 } });
+    run.put(setAllTasks([{ id: 7, task_type: opened.task_type, cnt_notes: 2 }] as never));
+    draw({ taskInfo: opened });
+    for (const row of loaded) run.put(setTask(row as never));
+    expect(run.state().appState.unreadNotesCount).toEqual({ 7: { cnt: kept } });
+    expect(run.ofType('UNREAD_NOTES_COUNT_SET')).toHaveLength(1);
   });
 });
 

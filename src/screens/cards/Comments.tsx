@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -75,17 +75,11 @@ export default function Comments({ navigation, route }: PrimaryScreenProps<'Comm
   const [preview, setPreview] = useState(NO_SIZE);
   const [send, setSend] = useState<Send | null>(null);
 
-  // The seen count: written when the thread opens and kept equal to the task's count while it is
-  // open, so comments added meanwhile (the user's own too) do not come back as unread.
-  const seenCount = useRef<number | null>(null);
-  const writeSeen = (cnt: number) => {
-    seenCount.current = cnt;
-    dispatch(unreadNotesCountSet({ [String(id)]: { cnt } }));
-  };
-
   useEffect(() => {
     if (!settled || !isSet(id)) return;
-    writeSeen(finiteCount(taskInfo.cnt_notes) ?? finiteCount(task.cnt_notes) ?? 0);
+    // The comments seen: the opener's count, written once; comments that come in while the thread
+    // is open count as unread until it is opened again.
+    dispatch(unreadNotesCountSet({ [String(id)]: { cnt: finiteCount(taskInfo.cnt_notes) ?? 0 } }));
     dispatch(getTask(id, taskInfo.task_type));
     if (taskType === 1) dispatch(getWeeklyReportTasksNotesRequest({ id }));
     else if (taskType === 2) {
@@ -95,13 +89,6 @@ export default function Comments({ navigation, route }: PrimaryScreenProps<'Comm
     // Once, when the opening transition has ended.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled]);
-
-  const taskCount = finiteCount(task.cnt_notes);
-  useEffect(() => {
-    if (seenCount.current === null || taskCount === null || taskCount === seenCount.current) return;
-    writeSeen(taskCount);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [taskCount]);
 
   // The dispatches of a send follow once the cleared input is drawn.
   useEffect(() => {

@@ -86,6 +86,17 @@ describe('TaskInspectScreenActive arrival and report', () => {
     jest.useRealTimers();
   });
 
+  it.each([
+    ['before the departure', '', false],
+    ['once the departure is stored', '2026-12-26 11:00:00', true],
+  ])('"Убыл с объекта" %s: its disabled state; the report send stays usable', (_name, out, disabled) => {
+    const run = openCard(ROLES.engineer, { dt_on_object: '2026-12-26 10:00:00', dt_out_object: out });
+    run.settle();
+    const state = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+    expect(state('button-out-object')).toBe(disabled);
+    expect(state('button-send-report')).toBe(false);
+  });
+
   it('a report before arrival shows the banner and sends nothing', () => {
     const run = openCard(ROLES.engineer, { dt_on_object: '2026-12-26 10:00:00' });
     run.settle();
@@ -118,10 +129,11 @@ describe('TaskInspectScreenActive arrival and report', () => {
   it.each([
     ['another task accepted', { taskId: 8 }, { success: true }],
     ['this task refused', { taskId: 7 }, { success: false }],
-  ])('a report send that ends as %s leaves it open', (_name, data, payload) => {
+  ])('a report send that ends as %s leaves it open; only this task\'s send covers it', (_name, data, payload) => {
     const run = openCard(ROLES.engineer, { dt_on_object: '2026-12-26 10:00:00' });
     run.settle();
     run.put(updateWeeklyReportTasksSetFetch(data));
+    expect(shown('report-busy')).toBe(data.taskId === 7);
     run.put(updateWeeklyReportTasksSuccess(payload, data));
     expect(run.navigation.pop).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { offline } from '../../core/offline/OfflineQueueState';
@@ -6,6 +7,7 @@ import { openInMapsApp } from '../../platform/mapsHandOff';
 import { unreadNotesCountSet } from '../../state/AppStateSlice';
 import { sendReportTasksOnCondosRequest, sendReportTasksOnCondosSuccess } from '../../state/SendReportTasksOnCondosState';
 import { setTask } from '../../state/TaskState';
+import { GLYPH_MAP } from '../../ui/icons/glyphTable';
 import { createScreenStore, loginAs, putTasks, renderWithStore, ROLES } from '../testing/screenStore';
 import { createCardNavigation } from './testing/cardNavigation';
 import TaskScreenActive from './TaskScreenActive';
@@ -136,6 +138,14 @@ describe('TaskScreenActive unread dot', () => {
     if (seen) run.put(unreadNotesCountSet({ 7: seen } as never));
     run.settle();
     expect(shown('card-unread')).toBe(dot);
+  });
+
+  it('sits 10 by 10 on the 24 by 24 comments glyph', () => {
+    const run = openCard(ROLES.engineer, { cnt_notes: 2 });
+    run.settle();
+    const glyph = within(screen.getByTestId('card-comments')).getByText(String.fromCodePoint(GLYPH_MAP.chat));
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 24 });
+    expect(StyleSheet.flatten(screen.getByTestId('card-unread').props.style)).toMatchObject({ width: 10, height: 10 });
   });
 });
 

@@ -104,6 +104,7 @@ describe('contract work screen', () => {
     ['0', 0, 'Нет', false],
     ["the text '0'", '0', 'Нет', false],
     ["the text '1'", '1', 'Да', true],
+    ['2', 2, 'Нет', true],
     ['absent', undefined, 'Нет', false],
   ])('opening act %s: %p and the date row %p', (_name, isAct, act, dateRow) => {
     const run = open();

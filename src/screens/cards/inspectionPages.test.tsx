@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { getWeeklyReportTasksOneFailure, getWeeklyReportTasksOneRequest, getWeeklyReportTasksOneSuccess } from '../../state/GetWeeklyReportTasksOneState';
 import { getWeeklyReportTasksVersionsRequest, getWeeklyReportTasksVersionsSuccess } from '../../state/GetWeeklyReportTasksVersionsState';
 import { getWeeklyReportTasksVocsSuccess } from '../../state/GetWeeklyReportTasksVocsState';
+import { unreadNotesCountSet } from '../../state/AppStateSlice';
 import { weeklyReportsLastSuccess } from '../../state/WeeklyReportsLastState';
 import { createScreenStore, loginAs, putTasks, renderWithStore, ROLES } from '../testing/screenStore';
 import { TaskInspectHistoryTab } from './history/TaskHistoryTabs';
@@ -181,5 +182,20 @@ describe('completed and archive cards', () => {
     expect(run.navigation.navigate).toHaveBeenCalledWith('TaskInspectCreateScreen', { task: expect.objectContaining({ id: '7', dt_reject: '2026-12-07 18:00:00' }) });
     putTasks(run, [{ ...listed, id: 7, condo: { label: 'ул. Ленина, 1а' }, cnt_notes: 5 }]);
     expect(screen.getByText('ул. Ленина, 1а')).toBeTruthy();
+  });
+
+  it.each([
+    ['the opener read all its 2, the store holds 5', 2, 5, true],
+    ['the opener holds 5 unread past 2, the store an older 2', 5, 2, false],
+    ['the opener without a count', undefined, 5, true],
+  ])('archive card unread dot: %s', (_name, opened, storedCount, none) => {
+    const run = createScreenStore();
+    loginAs(run, ROLES.engineer);
+    putTasks(run, [{ ...TASK, id_status: 30, cnt_notes: storedCount }]);
+    run.put(unreadNotesCountSet({ 7: { cnt: 2 } }));
+    const nav = createCardNavigation();
+    renderWithStore(run, <TaskInspectScreenArchive navigation={nav.navigation as never} route={{ key: 'card', name: 'TaskInspectScreenArchive', params: { task: { ...TASK, id_status: 30, cnt_notes: opened } } } as never} />);
+    nav.settle();
+    expect(screen.queryByTestId('card-unread') === null).toBe(none);
   });
 });

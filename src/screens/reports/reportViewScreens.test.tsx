@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, VirtualizedList } from 'react-native';
 
 import { ApiConfig } from '../../core/config';
@@ -96,6 +97,7 @@ describe('saving and sharing a photo', () => {
     const files = createFakePhotoFiles();
     drawInspect(1, files);
     fireEvent.press(screen.getByTestId('report-photo-2'));
+    expect(within(screen.getByTestId('photo-share')).getByText(String.fromCodePoint(Number(Ionicons.glyphMap['share-social'])))).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-share'));
     await settle();
     expect(files.steps).toEqual([`download ${url('/files/own.jpg')}`, 'share own.jpg', 'remove own.jpg']);

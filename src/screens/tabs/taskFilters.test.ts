@@ -55,10 +55,11 @@ describe('map variant', () => {
     expect(searched.counts).toEqual({ 9: 0, 10: 0, 30: 0, 40: 0 });
   });
 
-  it('work type: object tasks stay; an object-only family skips the test', () => {
+  it('work type: object tasks stay; only an object-only family skips the test', () => {
     const tasks = [task(1, { type: 1 }), task(2, { type: 2 }), task(3, { task_type: 2 }), task(4, { task_type: '2' })];
     expect(map(tasks, { types: ['1'] })).toEqual([1, 3, 4]);
     expect(map(tasks, { types: ['1'], task_types: ['2'] })).toEqual([3, 4]);
+    expect(map(tasks, { types: ['1'], task_types: ['1', '2'] })).toEqual([1, 3, 4]);
   });
 
   it('actual period looks at the rejection and cancellation dates first', () => {
@@ -74,6 +75,20 @@ describe('map variant', () => {
     expect(map(tasks, {}, MANAGER, '12')).toEqual([12, 123, 5, 6]);
     expect(map(tasks, {}, MANAGER, 'a12')).toEqual([]);
     expect(map(tasks, {}, MANAGER, 'дом')).toEqual([6]);
+  });
+});
+
+describe('which date a rule reads first', () => {
+  const march = { dt_fact_from: '2024-03-01', dt_fact_to: '2024-03-31' };
+  const archived = (tasks: T[], filter: TaskFilterRecord) => ids(filterArchivedTasks({ tasks, filter: { isFiltered: true, ...filter }, opts: MANAGER, now: NOW }));
+  it.each<[string, (tasks: T[], filter: TaskFilterRecord) => number[], TaskFilterRecord, Record<string, unknown>, boolean]>([
+    ['map, status 40: the rejection before the cancellation', map, { id_statuses: ['40'] }, { id_status: 40, dt_reject: '2024-02-01', dt_cancel: '2024-03-09' }, false],
+    ['map, status 30: the real finish before the fact', map, { id_statuses: ['30'] }, { id_status: 30, dt_finish_real: '2024-02-01', dt_fact: '2024-03-09' }, false],
+    ['map, actual period: the rejection before the cancellation', map, { id_statuses: [], ...march }, { id_status: 40, dt_reject: '2024-03-05', dt_cancel: '2024-01-01' }, true],
+    ['archive, actual period: the cancellation before the fact', archived, march, { id_status: 40, dt_cancel: '2024-03-05', dt_fact: '2024-01-01' }, true],
+    ['archive, actual period: the rejection before the real finish', archived, march, { id_status: 40, dt_reject: '2024-01-05', dt_finish_real: '2024-03-05' }, false],
+  ])('%s', (_name, run, filter, fields, kept) => {
+    expect(run([task(1, fields)], filter)).toEqual(kept ? [1] : []);
   });
 });
 

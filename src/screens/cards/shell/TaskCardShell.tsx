@@ -51,7 +51,7 @@ export function TaskCardShell({ navigation, title = CARD_TITLE, tabs, unread, on
   const headerRight = (
     <View style={styles.headerRight}>
       <Pressable testID="card-comments" accessibilityRole="button" accessibilityLabel="Комментарии" hitSlop={5} onPress={onComments} style={styles.headerButton}>
-        <Icon name="chat" style={styles.headerIcon} />
+        <Icon name="chat" style={styles.chatGlyph} />
         {unread ? <CountBadge testID="card-unread" style={styles.dot} /> : null}
       </Pressable>
       {onMenu ? (
@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
   headerIcon: { color: '#fff', fontSize: 20 },
-  dot: { width: 8, minWidth: 8, height: 8, borderRadius: 4, paddingHorizontal: 0, top: 2, right: 4 },
+  chatGlyph: { color: '#fff', fontSize: 24 },
+  dot: { width: 10, minWidth: 10, height: 10, borderRadius: 5, paddingHorizontal: 0, top: 2, right: 4 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: '#fff' },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,11 @@ export interface PhotoViewerActionsProps {
   readonly children?: ReactNode;
 }
 
+/** The share button's glyph of the photo viewers' headers. */
+export function ViewerShareGlyph() {
+  return <Ionicons name="share-social" size={24} color="#fff" />;
+}
+
 /** The viewer's header: near the right edge, white buttons that save and share the photo. */
 export function PhotoViewerActions({ onSave, onShare, children }: PhotoViewerActionsProps) {
   return (
@@ -20,7 +25,7 @@ export function PhotoViewerActions({ onSave, onShare, children }: PhotoViewerAct
           <Icon name="download" style={styles.icon} />
         </Pressable>
         <Pressable testID="viewer-photo-share" accessibilityRole="button" accessibilityLabel="Поделиться" hitSlop={8} onPress={onShare} style={styles.action}>
-          <MaterialIcons name="share" size={24} color="#fff" />
+          <ViewerShareGlyph />
         </Pressable>
       </View>
       {children}

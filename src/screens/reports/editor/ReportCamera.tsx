@@ -8,10 +8,10 @@ import type { CameraFacility, CameraPreviewHandle, FlashMode } from '../../../pl
 import { Icon } from '../../../ui';
 
 export const CAMERA_TEXTS = {
-  askTitle: 'Доступ к камере',
-  askMessage: 'Приложению необходим доступ к камере, чтобы сделать фото',
-  ok: 'Ок',
-  cancel: 'Отмена',
+  askTitle: 'Permission to use camera',
+  askMessage: 'We need your permission to use your camera',
+  ok: 'Ok',
+  cancel: 'Cancel',
   refusedTitle: 'Нет доступа к камере',
   refusedMessage: 'Разрешите приложению доступ к камере в настройках, чтобы сделать фото',
   failedTitle: 'Камера недоступна',

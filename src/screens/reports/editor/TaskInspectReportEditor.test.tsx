@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
@@ -153,12 +154,12 @@ describe('the draft and what the editor shows', () => {
   it.each([
     ['a validation message', '#_#:Не заполнено поле "Количество рабочих";#_#:Не заполнено поле "Процент выполнения";', ['Не заполнено поле "Количество рабочих";', 'Не заполнено поле "Процент выполнения";']],
     ['a server text without the marker', 'Работа уже принята', ['Работа уже принята']],
+    ['a text with empty pieces', '#_#:#_#:Работа уже принята#_#:', ['Работа уже принята']],
     ['a work saved complete', '', []],
   ])('shows %s as red lines', async (_what, text, lines) => {
     const setup = text === '' ? [] : [reportsToSendSet({ taskId: 5, cnt: 1, workId: 'w1', report: { uuid: 'w1' }, errors: text })];
     await draw({ setup });
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryAllByText(/Не заполнено|Работа уже/)).toHaveLength(lines.length);
+    expect(screen.queryAllByTestId('report-error-line').map((line) => line.props.children)).toEqual(lines);
   });
 
   it('reads no lines from the empty list an accepted send leaves', async () => {
@@ -200,9 +201,9 @@ describe('saving', () => {
     expect(showBanner).not.toHaveBeenCalled();
   });
 
-  it('counts 0 works when the inspection entry holds none', async () => {
+  it('counts 0 works when the inspection entry holds none, whatever an object task of that id holds', async () => {
     const run = createScreenStore();
-    run.put(setAllTasks([{ id: 5, task_type: 1 }] as never));
+    run.put(setAllTasks([{ id: 5, task_type: 2, works: [{}] }, { id: 5, task_type: 1 }] as never));
     renderWithStore(run, <TaskInspectReportEditor navigation={fakeNavigation() as never} workInfo={WORK} taskInfo={TASK} />);
     fireEvent.press(screen.getByTestId('form-change'));
     expect(sets(run)[0].data.cnt).toBe(0);
@@ -244,9 +245,8 @@ describe('the camera', () => {
   it.each([
     ['no fix ever', null, false],
     ['a fix a minute old', fix(60_000), true],
-    ['a fix exactly five minutes old', fix(5 * 60_000), true],
-    ['a fix six minutes old', fix(6 * 60_000), false],
-  ])('a shot with %s: kept, its position taken only when fresh, and the draft holds it at once', async (_what, position, stamped) => {
+    ['a fix an hour old', fix(60 * 60_000), true],
+  ])('a shot with %s: kept with the position known at the press, and the draft holds it at once', async (_what, position, stamped) => {
     const camera = createFakeCamera([{ uri: 'cam:1', width: 1024, height: 768 }]);
     const { run, files } = await draw({ camera, setup: position ? [locationSetPosition(position)] : [] });
     fireEvent.press(screen.getByTestId('form-camera'));
@@ -320,17 +320,17 @@ describe('the camera', () => {
   it.each([
     ['not asked yet, then allowed', { status: 'undetermined', canAskAgain: true }, { status: 'granted', canAskAgain: true }, 'camera-preview'],
     ['not asked yet, then refused', { status: 'undetermined', canAskAgain: true }, { status: 'denied', canAskAgain: false }, 'camera-access-refused'],
-  ] as const)('permission %s: asks in Russian first, then shows the answer', async (_what, permission, answer, after) => {
+  ] as const)('permission %s: asks first, then shows the answer', async (_what, permission, answer, after) => {
     const camera = createFakeCamera();
     camera.permission = permission;
     camera.answer = answer;
     await draw({ camera });
     fireEvent.press(screen.getByTestId('form-camera'));
     await settle();
-    expect(screen.getByText('Доступ к камере')).toBeTruthy();
-    expect(screen.getByText('Приложению необходим доступ к камере, чтобы сделать фото')).toBeTruthy();
+    expect(screen.getByText('Permission to use camera')).toBeTruthy();
+    expect(screen.getByText('We need your permission to use your camera')).toBeTruthy();
     expect(camera.requests).toEqual([]);
-    fireEvent.press(screen.getByText('Ок'));
+    fireEvent.press(screen.getByText('Ok'));
     await settle();
     expect(camera.requests).toEqual([1]);
     expect(screen.getByTestId(after)).toBeTruthy();
@@ -364,13 +364,13 @@ describe('the camera', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
-  it('"Отмена" on the question closes the camera without asking', async () => {
+  it('"Cancel" on the question closes the camera without asking', async () => {
     const camera = createFakeCamera();
     camera.permission = { status: 'undetermined', canAskAgain: true };
     await draw({ camera });
     fireEvent.press(screen.getByTestId('form-camera'));
     await settle();
-    fireEvent.press(screen.getByText('Отмена'));
+    fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByTestId('report-camera')).toBeNull();
     expect(camera.requests).toEqual([]);
   });
@@ -432,6 +432,7 @@ describe('photo actions', () => {
     await settle();
     await chooseAction(0, 'Просмотреть');
     fireEvent(screen.UNSAFE_getByType(VirtualizedList), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * 750 } } });
+    expect(within(screen.getByTestId('viewer-photo-share')).getByText(String.fromCodePoint(Number(Ionicons.glyphMap['share-social'])))).toBeTruthy();
     fireEvent.press(screen.getByTestId('viewer-photo-share'));
     fireEvent.press(screen.getByTestId('viewer-photo-save'));
     await settle();

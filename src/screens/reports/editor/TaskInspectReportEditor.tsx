@@ -27,7 +27,6 @@ import {
   findDraft,
   localDateTime,
   mergedWorkInfo,
-  shotPosition,
   storedErrorText,
   workKey,
   worksCount,
@@ -134,8 +133,8 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
   const takePicture = useCallback(
     async (preview: CameraPreviewHandle) => {
       dispatch(GetPosition());
-      // The fix just asked for arrives later; the shot takes the one known now, if it is fresh.
-      const position = shotPosition(store.getState().location?.position, Date.now());
+      // The fix just asked for arrives later and serves the next shot; this one takes the one known now.
+      const position = store.getState().location?.position ?? null;
       const dt = localDateTime(new Date());
       const shot = await preview.takePicture();
       let photo: LocalPhoto;
@@ -213,7 +212,7 @@ export function TaskInspectReportEditor({ navigation, workInfo, taskInfo }: Task
   return (
     <View testID="report-editor" style={styles.root}>
       {errorLines(errorText).map((line, i) => (
-        <KitText key={i} light style={styles.error}>
+        <KitText key={i} testID="report-error-line" light style={styles.error}>
           {line}
         </KitText>
       ))}

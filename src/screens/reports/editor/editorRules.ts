@@ -1,11 +1,10 @@
-import type { DevicePosition } from '../../../platform/geolocation.types';
 import type { LocalPhoto, PendingReport, ReportsToSend } from '../../../state/ReportsToSendState';
 import { MESSAGE_PIECE } from '../../../state/WorkReportRules';
 import { formatDate } from '../../../ui';
 import type { ServerRecord } from '../../routeParams';
 
 /*
- * What the report editor reads of a work, its draft and the task, and the position a shot takes.
+ * What the report editor reads of a work, its draft and the task.
  */
 
 type Loose = Readonly<Record<string, unknown>>;
@@ -56,15 +55,6 @@ export function mergedWorkInfo(workInfo: ServerRecord, draft: PendingReport | un
 export function worksCount(allTasks: readonly Loose[], taskId: unknown): number {
   const entry = allTasks.find((t) => String(t.id) === String(taskId) && Number(t.task_type) === 1);
   return Array.isArray(entry?.works) ? entry.works.length : 0;
-}
-
-/** A shot takes a known position only while its fix is this fresh. */
-export const SHOT_POSITION_MAX_AGE_MS = 5 * 60_000;
-
-/** The position a shot at `now` is stamped with: the last fix when at most five minutes old, else null. */
-export function shotPosition(position: DevicePosition | null | undefined, now: number): DevicePosition | null {
-  if (!position || typeof position.timestamp !== 'number') return null;
-  return now - position.timestamp <= SHOT_POSITION_MAX_AGE_MS ? position : null;
 }
 
 /** A moment as the photos' local time, 'YYYY-MM-DD HH:mm:ss'. */

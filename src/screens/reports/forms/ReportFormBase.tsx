@@ -2,16 +2,15 @@ import { cloneDeep, isEqual } from 'es-toolkit';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/StateTree';
 import { GetWeeklyReportTasksVocsSelectors } from '../../../state/GetWeeklyReportTasksVocsState';
-import type { LocalPhoto, PendingReport } from '../../../state/ReportsToSendState';
+import type { LocalPhoto } from '../../../state/ReportsToSendState';
 import { GradientButton, KitText } from '../../../ui';
 import { CellPair, ChoiceBoxes, ChoicePicker, DayField, DigitsInput, FieldRow, TextInputField } from './reportControls';
 import type { ReportFormComponent, ReportFormProps, ReportFormValues } from './reportFormProps';
 import { ReportPhotoGrid } from './ReportPhotoGrid';
-import { initialReportValues, vocabularyChoices, workKeyOf, type ChoiceItem, type ReportValuesSchema } from './reportFormValues';
+import { initialReportValues, vocabularyChoices, type ChoiceItem, type ReportValuesSchema } from './reportFormValues';
 
 /** Where a row's choices come from: a vocabulary of the store, or a list built at each drawing. */
 export type ChoiceSource = { readonly vocabulary: string } | { readonly choices: (now: Date) => readonly ChoiceItem[] };
@@ -31,12 +30,6 @@ export interface ReportFormDefinition {
 }
 
 const defaultPhotoSource = (photo: LocalPhoto) => photo.path || photo.uri || undefined;
-
-function draftOf(state: RootState, taskId: unknown, workKey: unknown): PendingReport | undefined {
-  if (taskId === undefined || taskId === null || workKey === undefined) return undefined;
-  const works = state.reportsToSend?.[String(taskId)]?.works;
-  return Array.isArray(works) ? works.find((work) => work.uuid === workKey) : undefined;
-}
 
 const isEmptyRecord = (values: ReportFormValues | null) => !values || Object.keys(values).length === 0;
 
@@ -99,7 +92,6 @@ function Row({ row, control, vocs }: { row: ReportFormRow; control: Control<Repo
 export function ReportFormBase({
   definition,
   workInfo,
-  taskInfo,
   onSubmit,
   openCamera,
   images,
@@ -108,11 +100,8 @@ export function ReportFormBase({
   photoSource = defaultPhotoSource,
 }: ReportFormProps & { readonly definition: ReportFormDefinition }) {
   const vocs = useSelector(GetWeeklyReportTasksVocsSelectors.getVocs) as Readonly<Record<string, unknown>>;
-  const store = useStore<RootState>();
   // Taken once: later changes of the work or of the draft (the silent save's own) do not reset the form.
-  const [defaultValues] = useState(() =>
-    initialReportValues(definition.schema, workInfo, draftOf(store.getState(), taskInfo?.id, workKeyOf(workInfo)), definition.fallbacks),
-  );
+  const [defaultValues] = useState(() => initialReportValues(definition.schema, workInfo, definition.fallbacks));
   const { control, getValues, handleSubmit } = useForm<ReportFormValues>({ defaultValues });
   useWatch({ control });
 

@@ -4,24 +4,23 @@ import { initialReportValues, onlyDigits, serviceYears } from './reportFormValue
 
 describe('initialReportValues', () => {
   const photos = [{ path: 'kept/1.jpg' }];
-  // [case, work descriptor (the draft merged in), work record, draft, field, expected start]
+  // [case, work descriptor (the draft merged in), work record, field, expected start]
   it.each([
-    ['the draft holds a value', { n_workers: '7' }, { n_workers: 3 }, { uuid: 'u', n_workers: '7' }, 'n_workers', '7'],
-    ['the draft holds the empty text: an emptied field stays empty', { n_workers: '' }, { n_workers: 3 }, { uuid: 'u', n_workers: '' }, 'n_workers', ''],
-    ['no draft: the descriptor before the record', { percent: 40 }, { percent: 35 }, undefined, 'percent', 40],
-    ['the descriptor holds 0: the record', { percent: 0 }, { percent: 35 }, undefined, 'percent', 35],
-    ['a stored 0 starts empty', {}, { n_workers: 0 }, undefined, 'n_workers', ''],
-    ['null and false are passed over', { note: null }, { note: false }, undefined, 'note', ''],
-    ['a vocabulary id stays a number', {}, { id_voc_banner_status: 10 }, undefined, 'id_voc_banner_status', 10],
-    ['the draft lacks the field: the work', { note: 'с работы' }, {}, { uuid: 'u' }, 'note', 'с работы'],
-    ['nothing stored anywhere', {}, {}, undefined, 'id_voc_work_status', ''],
-  ])('%s', (_name, work, record, draft, field, expected) => {
-    const values = initialReportValues(constructionReportValues, { ...record, work }, draft);
+    ['the draft holds a value', { n_workers: '7' }, { n_workers: 3 }, 'n_workers', '7'],
+    ['the draft holds the empty text: the value stored with the work', { n_workers: '' }, { n_workers: 3 }, 'n_workers', 3],
+    ['the descriptor before the record', { percent: 40 }, { percent: 35 }, 'percent', 40],
+    ['the descriptor holds 0: the record', { percent: 0 }, { percent: 35 }, 'percent', 35],
+    ['a stored 0 starts empty', {}, { n_workers: 0 }, 'n_workers', ''],
+    ['null and false are passed over', { note: null }, { note: false }, 'note', ''],
+    ['a vocabulary id stays a number', {}, { id_voc_banner_status: 10 }, 'id_voc_banner_status', 10],
+    ['nothing stored anywhere', {}, {}, 'id_voc_work_status', ''],
+  ])('%s', (_name, work, record, field, expected) => {
+    const values = initialReportValues(constructionReportValues, { ...record, work });
     expect(values[field]).toEqual(expected);
   });
 
   it('holds every field of the form, the work key and the photos', () => {
-    const values = initialReportValues(constructionReportValues, { work: { uuid: 'w1', files: photos } }, undefined);
+    const values = initialReportValues(constructionReportValues, { work: { uuid: 'w1', files: photos } });
     expect(values).toEqual({
       id_voc_banner_status: '',
       id_voc_materials_presence_status: '',
@@ -37,16 +36,16 @@ describe('initialReportValues', () => {
   });
 
   it("takes the work's own uuid first, the key its drafts are found under", () => {
-    expect(initialReportValues(constructionReportValues, { uuid: 'own', work: { uuid: 'inner' } }, undefined).uuid).toBe('own');
+    expect(initialReportValues(constructionReportValues, { uuid: 'own', work: { uuid: 'inner' } }).uuid).toBe('own');
   });
 
   it.each([
-    ['never set', {}, undefined, '0'],
-    ['stored as 0', { rostekhnadzor_accepted: 0 }, undefined, '0'],
-    ['stored as 1', { rostekhnadzor_accepted: 1 }, undefined, 1],
-    ['drafted as "1"', {}, { uuid: 'u', rostekhnadzor_accepted: '1' }, '1'],
-  ])('lift acceptance %s', (_name, record, draft, expected) => {
-    const values = initialReportValues(LIFT_REPORT.schema, { ...record, work: {} }, draft, LIFT_REPORT.fallbacks);
+    ['never set', {}, {}, '0'],
+    ['stored as 0', { rostekhnadzor_accepted: 0 }, {}, '0'],
+    ['stored as 1', { rostekhnadzor_accepted: 1 }, {}, 1],
+    ['drafted as "1"', {}, { rostekhnadzor_accepted: '1' }, '1'],
+  ])('lift acceptance %s', (_name, record, work, expected) => {
+    const values = initialReportValues(LIFT_REPORT.schema, { ...record, work }, LIFT_REPORT.fallbacks);
     expect(values.rostekhnadzor_accepted).toEqual(expected);
     expect(values.year).toBe('');
   });

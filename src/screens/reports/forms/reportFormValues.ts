@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import type { PendingReport } from '../../../state/ReportsToSendState';
 import type { ServerRecord } from '../../routeParams';
 import type { ReportFormValues } from './reportFormProps';
 
@@ -37,23 +36,19 @@ export function workKeyOf(workInfo: ServerRecord): unknown {
 }
 
 /**
- * The values a report form starts from. A field the draft holds starts from the draft's value, the empty text
- * included (a field the user emptied stays empty); any other from the first set value of the work descriptor and
- * the work record, else its fallback ('' unless given). `uuid` is the work's key and `files` the photos of the
+ * The values a report form starts from: each field from the first set value of the work descriptor (the draft
+ * merged in, its values first) and the work record, else its fallback ('' unless given). A field emptied in the
+ * draft thus starts from the value stored with the work. `uuid` is the work's key and `files` the photos of the
  * descriptor, else of the record.
  */
 export function initialReportValues(
   schema: ReportValuesSchema,
   workInfo: ServerRecord,
-  draft: PendingReport | null | undefined,
   fallbacks: Readonly<Record<string, string>> = {},
 ): ReportFormValues {
   const work = recordOf(workInfo.work);
   const values: Record<string, unknown> = {};
-  for (const key of reportFieldNames(schema)) {
-    const drafted = draft?.[key];
-    values[key] = drafted !== undefined && drafted !== null ? drafted : (firstSet(work[key], workInfo[key]) ?? fallbacks[key] ?? '');
-  }
+  for (const key of reportFieldNames(schema)) values[key] = firstSet(work[key], workInfo[key]) ?? fallbacks[key] ?? '';
   values.uuid = workKeyOf(workInfo);
   values.files = firstSet(work.files, workInfo.files);
   return values;

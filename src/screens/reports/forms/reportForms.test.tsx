@@ -80,9 +80,10 @@ describe('the report forms', () => {
     expect(screen.getByText('Есть')).toBeOnTheScreen();
   });
 
-  it('start from the draft where it holds a field, the empty text included', () => {
-    setup(ConstructionReportForm, { ...stored, work: { uuid: 'w1', note: '', percent: '50' } }, { note: '', percent: '50', id_voc_banner_status: '11' });
-    expect(screen.getByTestId('note').props.value).toBe('');
+  it('start from the draft where it holds a value; a field emptied in the draft starts from the work', () => {
+    const draft = { note: '', percent: '50', id_voc_banner_status: '11' };
+    setup(ConstructionReportForm, { ...stored, work: { uuid: 'w1', ...draft } }, draft);
+    expect(screen.getByTestId('note').props.value).toBe('с работы');
     expect(screen.getByTestId('percent').props.value).toBe('50');
     expect(ticked('id_voc_banner_status-11')).toBe(true);
   });

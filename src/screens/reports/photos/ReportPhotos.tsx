@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
@@ -7,6 +6,7 @@ import { BANNER_POSITION, BANNER_STYLE, type BannerOptions } from '../../../plat
 import { usePlatformServices } from '../../../platform/PlatformServices';
 import { Icon } from '../../../ui';
 import { PhotoViewer } from '../../../ui/components/PhotoViewer';
+import { ViewerShareGlyph } from '../editor/PhotoViewerActions';
 import type { ShownPhoto } from '../views/reportPhotos';
 import { saveServerPhoto, shareServerPhoto } from './photoActions';
 
@@ -60,7 +60,7 @@ export function ReportPhotos({ photos, ownMessageHost = false }: ReportPhotosPro
           <Icon name="download" style={styles.actionIcon} />
         </Pressable>
         <Pressable testID="photo-share" accessibilityRole="button" accessibilityLabel="Поделиться" hitSlop={8} onPress={share} style={styles.action}>
-          <MaterialIcons name="share" size={24} color="#fff" />
+          <ViewerShareGlyph />
         </Pressable>
       </View>
       {ownMessageHost ? <FlashMessage ref={host} position="top" canRegisterAsDefault={false} /> : null}

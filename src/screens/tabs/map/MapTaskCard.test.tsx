@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { createRef } from 'react';
 import { showLocation } from 'react-native-map-link';
 import { showMessage } from 'react-native-flash-message';
 
 import { offline } from '../../../core/offline/OfflineQueueState';
+import { reportsToSendSet } from '../../../state/ReportsToSendState';
+import { GLYPH_MAP } from '../../../ui/icons/glyphTable';
 import { unreadNotesCountSet } from '../../../state/AppStateSlice';
 import { setTask } from '../../../state/TaskState';
 import { weeklyReportsLastSuccess } from '../../../state/WeeklyReportsLastState';
@@ -126,15 +130,18 @@ describe('MapTaskCard', () => {
     expect(screen.getByTestId('task-result-input').props.value).toBe('');
   });
 
-  it('offline, an object result is queued with a warning and the card stays', () => {
+  it('offline, an object result is queued with a warning; the card and the typed text stay', () => {
     const { run } = openCard('engineer', { task_type: 2 });
     fireEvent.press(screen.getByTestId('map-task-card-send'));
     run.put(offline());
     fireEvent.changeText(screen.getByTestId('task-result-input'), 'Готово');
     fireEvent.press(screen.getByTestId('task-result-send'));
-    expect(run.ofType('SEND_REPORT_TASKS_ON_CONDOS_REQUEST')).toHaveLength(1);
+    expect(run.ofType('SEND_REPORT_TASKS_ON_CONDOS_REQUEST')).toEqual([expect.objectContaining({ data: { id: 7, result: 'Готово' } })]);
     expect(banners()).toEqual(['Отчет не отправлен. Будет произведена автоматическая отправка после подключения к сети интернет.']);
     expect(screen.getByTestId('map-task-card')).toBeOnTheScreen();
+    run.put({ type: 'ONLINE' });
+    fireEvent.press(screen.getByTestId('map-task-card-send'));
+    expect(screen.getByTestId('task-result-input').props.value).toBe('Готово');
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -158,6 +165,43 @@ describe('MapTaskCard', () => {
     expect(screen.getByText('1.1 Кровля')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('map-task-card-work-w1'));
     expect(navigation.navigate).toHaveBeenCalledWith('TaskInspectWorkScreen', { work, task: expect.objectContaining({ id: 7 }), editable });
+  });
+
+  it.each<[string, string, 'check' | 'x']>([
+    ['saved without errors', '', 'check'],
+    ['saved with an error', 'Не заполнено поле', 'x'],
+  ])('a work %s is marked by its saved state', (_name, error, glyph) => {
+    const works = [{ work: { uuid: 'w1', label: 'Кровля' }, percent: 10 }, { work: { uuid: 'w2', label: 'Фасад' }, percent: 20 }];
+    const { run } = openCard('engineer', { dt_on_object: '2024-03-05' }, { works });
+    run.put(reportsToSendSet({ taskId: 7, cnt: 2, report: { uuid: 'w1', percent: '60' }, errors: error }));
+    const mark = screen.getByTestId('map-task-card-mark-w1');
+    expect(screen.getByTestId('map-task-card-mark-w1-glyph')).toHaveTextContent(String.fromCodePoint(GLYPH_MAP[glyph]));
+    if (error) expect(StyleSheet.flatten(within(mark).getByTestId('control-fill').props.style).backgroundColor).toBe('#F66666');
+    else expect(within(mark).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#038200', '#82C380']);
+    expect(screen.queryByTestId('map-task-card-mark-w2')).toBeNull();
+  });
+
+  it.each<[string, string[], string]>([
+    ['one of two works drafted', ['w1'], 'Выдано'],
+    ['both works drafted', ['w1', 'w2'], 'Выполнено, отчет не отправлен'],
+  ])('status with %s', (_name, drafted, status) => {
+    const works = [{ work: { uuid: 'w1', label: 'Кровля' } }, { work: { uuid: 'w2', label: 'Фасад' } }];
+    const { run } = openCard('engineer', { dt_on_object: '2024-03-05' }, { works });
+    for (const uuid of drafted) run.put(reportsToSendSet({ taskId: 7, cnt: 2, report: { uuid }, errors: '' }));
+    expect(within(screen.getByTestId('map-task-card-status')).getByText(status)).toBeOnTheScreen();
+  });
+
+  it('the head shows the date and number notes, and the object send reads "Отправить Отчет"', () => {
+    openCard('engineer', { task_type: 2, no: null, dt_finish: null, dt_finish_plan: '2024-03-15 18:00' });
+    expect(screen.getByText('15.03.2024')).toBeOnTheScreen();
+    expect(screen.getByText('#')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-task-card-send')).toHaveTextContent('Отправить Отчет');
+  });
+
+  it('an inspection card: the caps arrival caption and the "Отправить Отчет" send', () => {
+    openCard('engineer');
+    expect(screen.getByTestId('map-task-card-check')).toHaveTextContent('ПРИБЫЛ НА ОБЪЕКТ');
+    expect(screen.getByTestId('map-task-card-send')).toHaveTextContent('Отправить Отчет');
   });
 
   it('no works: "Нет данных."', () => {

@@ -86,7 +86,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
     if (changed) dispatch(getTask(taskInfo.id, taskInfo.task_type));
   }, [taskInfo, dispatch]);
 
-  const { sendReport, dialog } = useTaskReportSend({ needsArrival: true, onInspectionSent: hideModal, onResultSent: hideModal });
+  const { sendReport, dialog } = useTaskReportSend({ needsArrival: true, onInspectionSent: hideModal, onResultSent: hideModal, keepQueuedResult: true });
 
   if (!isVisible) return dialog;
 
@@ -131,8 +131,8 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
             <View style={styles.row}>
               <PriorityNote id={Number(task.priority)} type={Number(task.type)} />
               <View style={styles.gap} />
-              {planned ? <IconNote iconName={isSet(task.generate_is_on) ? 'repeat' : 'calendar'} text={planned} /> : null}
-              {isSet(task.no) ? <IconNote text={`#${String(task.no)}`} /> : null}
+              <IconNote iconName={isSet(task.generate_is_on) ? 'repeat' : 'calendar'} text={planned} />
+              <IconNote text={`#${String(task.no ?? '')}`} />
               <Pressable testID="map-task-card-menu" hitSlop={10} onPress={showMenu}>
                 <Icon name="dots" style={styles.dots} />
               </Pressable>
@@ -156,7 +156,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
                   </GradientButton>
                 ) : task.task_type === 2 ? (
                   <GradientButton gradient="green" style={styles.main} disabled={!buttons.objectSendEnabled} onPress={() => sendReport(latestTask.current)} testID="map-task-card-send">
-                    ОТПРАВИТЬ ОТЧЕТ
+                    Отправить Отчет
                   </GradientButton>
                 ) : (
                   <View style={styles.main} />
@@ -168,7 +168,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
               </View>
               {task.task_type === 1 ? (
                 <GradientButton gradient="green" full style={styles.second} disabled={!buttons.inspectionSendEnabled} onPress={() => sendReport(latestTask.current)} testID="map-task-card-send">
-                  ОТПРАВИТЬ ОТЧЕТ
+                  Отправить Отчет
                 </GradientButton>
               ) : null}
             </View>
@@ -193,7 +193,9 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
                       }
                     >
                       <View style={styles.row}>
-                        {error !== undefined ? <GradientCheckBox size={16} checked color={error === '' ? 'green' : 'black'} error={error !== ''} disabled /> : null}
+                        {error !== undefined ? (
+                          <GradientCheckBox testID={`map-task-card-mark-${String(uuid)}`} size={16} checked color={error === '' ? 'green' : ERROR_RED} error={error !== ''} />
+                        ) : null}
                         <KitText light style={styles.workText}>
                           {`${isSet(work.work?.code) ? `${String(work.work.code)} ` : ''}${String(work.work?.label ?? '')}`}
                         </KitText>
@@ -224,6 +226,9 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
     </>
   );
 }
+
+/** The mark of a work whose saved report holds an error. */
+const ERROR_RED = '#F66666';
 
 const styles = StyleSheet.create({
   wrap: { bottom: 20, paddingBottom: 20 },

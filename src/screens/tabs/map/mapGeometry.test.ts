@@ -154,6 +154,16 @@ describe('marker look', () => {
       '#038200',
     ],
     [
+      'group: an issued member wins over a member without an act',
+      { id_status: 9, markers: [{ id_status: 9, dt_act_opening: '' }, { id_status: 10, dt_finish: '2024-03-13', dt_act_opening: 'x' }] },
+      '#038200',
+    ],
+    [
+      'group: a member\'s planned date stands before its finish date',
+      { dt_finish: '2024-03-11', markers: [{ id_status: 10, dt_finish: '2024-03-11', dt_finish_plan: '2024-03-14', dt_act_opening: 'x' }, { id_status: 10, task_type: 2, dt_finish_plan: '2024-03-20 18:00', dt_act_opening: 'x' }] },
+      '#038200',
+    ],
+    [
       'group of two rejected inspection tasks with acts: black',
       { id_status: 40, markers: [{ id_status: 40, dt_act_opening: 'x' }, { id_status: 40, dt_act_opening: 'x' }] },
       '#000',

@@ -29,10 +29,12 @@ export interface ReportSendOptions {
   onInspectionSent?: () => void;
   /** After an object result was dispatched online (the card hides itself). */
   onResultSent?: () => void;
+  /** A result queued offline keeps its task and text in the dialog (the card, which stays open). */
+  keepQueuedResult?: boolean;
 }
 
 /** The report send with its result dialog; `dialog` is drawn by the host. */
-export function useTaskReportSend({ needsArrival, onInspectionSent, onResultSent }: ReportSendOptions) {
+export function useTaskReportSend({ needsArrival, onInspectionSent, onResultSent, keepQueuedResult = false }: ReportSendOptions) {
   const dispatch = useDispatch<Dispatch<Action<string>>>();
   const store = useStore<RootState>();
   const resultDialog = useRef<BottomModalHandle>(null);
@@ -64,11 +66,14 @@ export function useTaskReportSend({ needsArrival, onInspectionSent, onResultSent
       return;
     }
     const data = { id: taskId, result: taskResult };
+    const connected = selectIsConnected(store.getState());
     resultDialog.current?.hideModal();
-    setTaskId('');
-    setTaskResult('');
+    if (connected || !keepQueuedResult) {
+      setTaskId('');
+      setTaskResult('');
+    }
     dispatch(sendReportTasksOnCondosRequest(data as never));
-    if (selectIsConnected(store.getState())) onResultSent?.();
+    if (connected) onResultSent?.();
     else showBanner({ message: QUEUED_RESULT_TEXT, type: 'warning', position: SIDE_BANNER, duration: 5000 });
   };
 
