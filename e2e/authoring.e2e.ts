@@ -1,16 +1,19 @@
 /**
  * A manager's filter and task forms in the browser, against the demo server: the active list's
  * filter by status, work type, a searched address and a responsible, and the archive's refusal;
- * an object task created and one word of its text edited; an inspection task created with its
- * contract and engineer filled and the server's warning shown, then edited; a weekly repetition
- * set and switched off. The server keeps each request as it came.
+ * an object task created, repeated, edited, switched off and cancelled, its list entry showing the
+ * glyph of the repetition the server holds at each step; an edit opened while another task's load
+ * is slow; an inspection task created with its contract and engineer filled and the server's
+ * warning shown, then edited; a weekly repetition set and switched off. The server keeps each request as it came.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { changeRecords } from '../server/src/resources/changeRecords';
 import { CASES_STREET } from '../server/src/seed/authoringCases';
-import { attachStore, stateAt } from './support/appInternals';
+import { GLYPH_MAP } from '../src/ui/icons/glyphTable';
+import { setFilter } from '../src/state/FilterState';
+import { attachStore, dispatch, stateAt } from './support/appInternals';
 import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -32,6 +35,20 @@ const NAVIGATE = (name: string, params: unknown) => `(() => {
     stack.push(fiber.sibling, fiber.child);
   }
   return false;
+})()`;
+
+/** Notes in `window.__watchedText` when the text first shows in the page and when it has gone again. */
+const WATCH_TEXT = (text: string) => `(() => {
+  const span = (window.__watchedText = {});
+  const observer = new MutationObserver(() => {
+    const shows = document.body.innerText.includes(${JSON.stringify(text)});
+    if (shows && span.shown === undefined) span.shown = performance.now();
+    if (!shows && span.shown !== undefined) {
+      span.gone = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -104,7 +121,29 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     await app.screen('FilterScreen').waitFor({ state: 'detached' });
   });
 
-  test('creates an object task and edits one word of its text', TIMEOUT, async () => {
+  const glyphs = { repeat: String.fromCodePoint(GLYPH_MAP.repeat), calendar: String.fromCodePoint(GLYPH_MAP.calendar) };
+  const serverTask = (id: number) => app.demo.data.objectTasks.find((t) => t.id === id)!;
+  /** The date glyph the active list shows for the object task, and the one its repetition on the server calls for. */
+  const glyphsOf = async (id: number) => {
+    const shown = (await app.page.getByTestId(`task-item-date-${id}_2`).textContent()) ?? '';
+    return {
+      listed: shown.includes(glyphs.repeat) ? 'repeat' : shown.includes(glyphs.calendar) ? 'calendar' : shown,
+      server: Number(serverTask(id).generate_is_on) !== 0 ? 'repeat' : 'calendar',
+    };
+  };
+  const listedAs = async (id: number, glyph: 'repeat' | 'calendar') => {
+    const seen = await eventually(async () => {
+      const now = await glyphsOf(id);
+      return now.listed === glyph && now.server === glyph && now;
+    }, `the ${glyph} glyph in the list and on the server`).catch(async (e) => assert.fail(`${String(e)}: ${JSON.stringify(await glyphsOf(id))}`));
+    assert.deepEqual(seen, { listed: glyph, server: glyph });
+  };
+  const fromMenu = async (id: number, title: string) => {
+    await app.page.getByTestId(`task-item-menu-${id}_2`).click();
+    await app.page.getByText(title, { exact: true }).click();
+  };
+
+  test('a manager creates, repeats, edits, switches off and cancels an object task; its list entry shows the glyph its task has on the server', TIMEOUT, async () => {
     await open('TaskCreateScreen');
     await inScreen('TaskCreateScreen', 'task-address-choose').click();
     await search('CreateTaskAddressSelectScreen', `${CASES_STREET}, д. 2`, house(2).label);
@@ -119,37 +158,106 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     await app.page.getByTestId('task-time-picker-input').fill('10:30');
     await app.page.getByTestId('task-time-picker-confirm').click();
     await inScreen('TaskCreateScreen', 'task-text').fill('Осмотреть кровлю над третьим подъездом');
+    await app.page.evaluate(WATCH_TEXT('Задание создано.'));
     await inScreen('TaskCreateScreen', 'task-submit').click();
     await app.screen('TaskCreateScreen').waitFor({ state: 'detached' });
 
     const created = await eventually(async () => received('tasks_on_condos', 'create').find((r) => r.query === '&action=create'), 'the create');
-    const responsible = (created.body as { id_user: string }).id_user;
+    const responsible = (created.body as { id_user: number }).id_user;
     assert.deepEqual(created.body, {
       task: 'Осмотреть кровлю над третьим подъездом',
-      id_condo: String(house(2).id),
+      id_condo: house(2).id,
       priority: '2',
       id_user: responsible,
       dt_finish_plan: `${tomorrow()} 10:30`,
     });
     assert.deepEqual(Object.keys(created.body as object), ['task', 'id_condo', 'priority', 'id_user', 'dt_finish_plan']);
-    const task = await eventually(
-      async () => (await stateAt<{ id: number; task_type: number; task?: string }[]>(app.page, 'task.allTasks')).find((t) => t.task_type === 2 && t.task === 'Осмотреть кровлю над третьим подъездом'),
-      'the new task in the list',
-    );
+    // The banner stands for its second (and its sliding in and out), not the banner host's longer default.
+    const banner = await eventually(async () => {
+      const span = await app.page.evaluate<{ shown?: number; gone?: number }>('window.__watchedText');
+      return span.gone !== undefined && span;
+    }, 'the banner shown and gone');
+    assert.ok(banner.gone! - banner.shown! < 2000, `the banner stood ${banner.gone! - banner.shown!} ms`);
+    const { id } = await eventually(async () => app.demo.data.objectTasks.find((t) => t.task === 'Осмотреть кровлю над третьим подъездом'), 'the task on the server');
+    await eventually(async () => (await stateAt<{ id: number; task_type: number }[]>(app.page, 'task.allTasks')).some((t) => t.id === id && t.task_type === 2), 'the new task in the list');
 
-    await open('TaskCreateScreen', { task: { id: task.id } });
+    // The active list unfiltered again (the filter test above narrowed it), then searched for the task's number.
+    await dispatch(app.page, setFilter({ ActiveTasksTab: { condo: {}, user: {}, types: [], id_statuses: ['9', '10'], isFiltered: false } as never }));
+    await app.page.getByTestId('tab-TabTasks').click();
+    await app.page.getByTestId('active-tasks-list').waitFor({ timeout: 60_000 });
+    await app.page.getByTestId('tasks-search-open').click();
+    await app.page.getByTestId('tasks-search-input').fill(String(serverTask(id).no));
+    await app.page.getByTestId(`task-item-${id}_2`).waitFor();
+    await listedAs(id, 'calendar');
+
+    await fromMenu(id, 'Повторять задание');
+    await inScreen('TaskRepeatScreen', 'repeat-do-1').click();
+    await inScreen('TaskRepeatScreen', 'repeat-save').click();
+    await app.page.getByTestId('repeat-confirm-yes').click();
+    await app.screen('TaskRepeatScreen').waitFor({ state: 'detached' });
+    await listedAs(id, 'repeat');
+
+    await fromMenu(id, 'Изменить задание');
+    // The loaded text stands as the placeholder; what is typed replaces it.
     const text = inScreen('TaskCreateScreen', 'task-text');
-    await eventually(async () => (await text.inputValue()) === 'Осмотреть кровлю над третьим подъездом', 'the loaded text');
+    await eventually(async () => (await text.getAttribute('placeholder')) === 'Осмотреть кровлю над третьим подъездом', 'the loaded text');
+    assert.equal(await text.inputValue(), '');
     await text.fill('Осмотреть кровлю над вторым подъездом');
     await inScreen('TaskCreateScreen', 'task-submit').click();
-    const edited = await eventually(async () => received('tasks_on_condos', 'create').find((r) => r.query === `&action=create&id=${task.id}` && (r.body as { task?: string }).task), 'the edit');
+    await app.screen('TaskCreateScreen').waitFor({ state: 'detached' });
+    const edited = await eventually(async () => received('tasks_on_condos', 'create').find((r) => r.query === `&action=create&id=${id}` && (r.body as { task?: string }).task), 'the edit');
     assert.deepEqual(edited.body, {
       task: 'Осмотреть кровлю над вторым подъездом',
-      id_condo: String(house(2).id),
+      id_condo: house(2).id,
       priority: '2',
       id_user: responsible,
       dt_finish_plan: `${tomorrow()} 10:30`,
     });
+    await eventually(async () => serverTask(id).task === 'Осмотреть кровлю над вторым подъездом', 'the edit on the server');
+    await app.page.getByText('Задание изменено.').waitFor({ state: 'hidden', timeout: 10_000 });
+    await listedAs(id, 'repeat');
+
+    await fromMenu(id, 'Повторять задание');
+    await eventually(async () => !(await inScreen('TaskRepeatScreen', 'repeat-save').isDisabled()), 'Save enabled by the stored repetition');
+    await inScreen('TaskRepeatScreen', 'repeat-save').click();
+    await app.page.getByText('Вы действительно хотите выключить повторение задания?').waitFor();
+    await app.page.getByTestId('repeat-confirm-yes').click();
+    await app.screen('TaskRepeatScreen').waitFor({ state: 'detached' });
+    await listedAs(id, 'calendar');
+
+    await fromMenu(id, 'Отменить задание');
+    await app.page.getByTestId('reason-input').fill('Создано для проверки');
+    await app.page.getByTestId('reason-send').click();
+    await eventually(async () => serverTask(id).id_status === 40, 'the cancel on the server');
+    await app.page.getByTestId(`task-item-${id}_2`).waitFor({ state: 'detached' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test("an edit opened while another task's load is slow fills with its own task and sends it under its own id", TIMEOUT, async () => {
+    const [slow, own] = app.demo.data.objectTasks.filter((t) => t.id_status === 10 && !t.is_archive && t.task !== '').slice(0, 2);
+    // The load of the first task waits at the browser's door until the second screen has asked for its own.
+    const released: (() => void)[] = [];
+    const isSlowLoad = (url: URL) =>
+      url.searchParams.get('type') === 'tasks_on_condos' && url.searchParams.get('action') === 'create' && url.searchParams.get('id') === String(slow.id);
+    await app.page.route(isSlowLoad, async (route) => {
+      await new Promise<void>((resolve) => released.push(resolve));
+      await route.continue();
+    });
+    await open('TaskCreateScreen', { task: { id: slow.id } });
+    await eventually(async () => released.length === 1, 'the slow load sent');
+    await inScreen('TaskCreateScreen', 'screen-header-back').click();
+    await app.screen('TaskCreateScreen').waitFor({ state: 'detached' });
+    await open('TaskCreateScreen', { task: { id: own.id } });
+    released[0]();
+    const text = inScreen('TaskCreateScreen', 'task-text');
+    await eventually(async () => (await text.getAttribute('placeholder')) === own.task, 'its own text');
+    assert.equal(await inScreen('TaskCreateScreen', 'task-address-text').textContent(), own.condo.label);
+    await app.page.unroute(isSlowLoad);
+    await inScreen('TaskCreateScreen', 'task-submit').click();
+    await app.screen('TaskCreateScreen').waitFor({ state: 'detached' });
+    const edit = await eventually(async () => received('tasks_on_condos', 'create').find((r) => r.query === `&action=create&id=${own.id}` && (r.body as { task?: string }).task), 'the edit');
+    assert.deepEqual(edit.body, { task: own.task, id_condo: own.id_condo, priority: String(own.priority), id_user: own.id_user, dt_finish_plan: own.dt_finish_plan.slice(0, 16) });
+    assert.equal(received('tasks_on_condos', 'create').filter((r) => r.query === `&action=create&id=${slow.id}` && (r.body as { task?: string }).task).length, 0);
   });
 
   test('creates an inspection task with its contract and engineer filled and the warning shown, then edits it', TIMEOUT, async () => {
@@ -167,8 +275,8 @@ describe('filter and task forms of a manager', { skip: skipReason }, () => {
     await app.screen('TaskInspectCreateScreen').waitFor({ state: 'detached' });
     const created = received('weekly_report_tasks', 'create').at(-1)!;
     assert.deepEqual(created.body, {
-      id_condo: String(house(2).id),
-      id_contract: String(contract.contract_id),
+      id_condo: house(2).id,
+      id_contract: contract.contract_id,
       type: '1',
       priority: '1',
       id_user: contract.id_user,

@@ -1,10 +1,10 @@
 import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
-import { flowBanner, flowLog, hasValue, queryValue, replyMessage, splitId, storeTask } from './flowSupport';
-import { takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
+import { flowBanner, flowLog, hasValue, queryValue, replyMessage, splitId, storeNewTaskAsListed, storeTask } from './flowSupport';
+import { takeInOrder, takeInOrderPerTask, taskIdOf } from './taskSendWatchers';
 import { requeueOfflineAction, shouldHoldAgain } from '../core/offline/OfflineQueueState';
 import type { Api, ApiResponse, ServerReply } from '../services/api/ApiTypes';
 import { CancelTasksOnCondosTypes, cancelTasksOnCondosFailure, cancelTasksOnCondosSuccess } from '../state/CancelTasksOnCondosState';
@@ -74,7 +74,7 @@ export function* CreateTasksOnCondos(api: Api, action: DataAction<ObjectTaskPayl
     if (Object.keys(rest).length === 0) return;
     const read: ObjectTask = yield call(readBack, api, response.data);
     const task = objectTaskStoredForm(read, present(read, ['user_label', 'dt_finish_plan']));
-    yield call(storeTask, task, !editing);
+    yield call(editing ? storeTask : storeNewTaskAsListed, task);
     flowBanner('success', editing ? OBJECT_EDITED_TEXT : OBJECT_CREATED_TEXT, SHORT_BANNER_MS);
     flowLog.success(name);
   } catch (error) {
@@ -163,7 +163,9 @@ export function* RepeatTasksOnCondos(api: Api, action: DataAction<RepeatTasksOnC
 export default function* watchTasksOnCondosActions(): SagaIterator {
   const api: Api = yield service('api');
   yield all([
-    takeLeading(CreateTasksOnCondosTypes.CREATE_TASKS_ON_CONDOS_REQUEST, CreateTasksOnCondos, api),
+    // Creates, edits and loads for editing share one request state: they run one after another, and
+    // one sent while another runs goes after it, so a manager's task is never dropped.
+    takeInOrder(CreateTasksOnCondosTypes.CREATE_TASKS_ON_CONDOS_REQUEST, CreateTasksOnCondos, api),
     // Cancel and result run per task, in order: another task's request never drops a change the server made.
     // The result is offline-marked: its watcher also settles it in the queue, or keeps it held.
     takeInOrderPerTask([CancelTasksOnCondosTypes.CANCEL_TASKS_ON_CONDOS_REQUEST], taskIdOf, CancelTasksOnCondos, api),

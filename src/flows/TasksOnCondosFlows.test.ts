@@ -14,6 +14,7 @@ import { getTasksOnCondosHistoryRequest } from '../state/GetTasksOnCondosHistory
 import { getTasksOnCondosInfoRequest } from '../state/GetTasksOnCondosInfoState';
 import { getTasksOnCondosOneRequest } from '../state/GetTasksOnCondosOneState';
 import { getTasksOnCondosWorkInfoRequest } from '../state/GetTasksOnCondosWorkInfoState';
+import { getWeeklyReportTasksRequest } from '../state/GetWeeklyReportTasksState';
 import { repeatTasksOnCondosRequest } from '../state/RepeatTasksOnCondosState';
 import { sendReportTasksOnCondosRequest } from '../state/SendReportTasksOnCondosState';
 import { launchLoggedIn, startDemoBackend, until, type DemoBackend, type LoggedIn, type Override } from './testing/demoBackend';
@@ -175,9 +176,9 @@ describe('object create, edit and the load for editing', () => {
     expect(manager.calls.at(-1)).toMatchObject({ query: `&id=${id}`, data: {} });
     expect(slice.payload).toEqual({ success: true, content: { id } });
     expect(flowBanners()).toEqual([['success', banner, 1000]]);
-    if (!edit) expect(stateOf(manager).task.allTasks[0]).toMatchObject({ id, task_type: 2, task: 'Проверить подвал' });
+    if (!edit) expect(stateOf(manager).task.allTasks[0]).toMatchObject({ id, task_type: 2, dt_finish_plan: '2026-12-30 18:00' });
     else expect(entryOf(manager, id)).toMatchObject({ task: 'Новый текст' });
-    expect(await rowOf(manager, id)).toMatchObject({ id, task_type: 2, user_label: expect.any(String), dt_finish_plan: '2026-12-30 18:00' });
+    expect(await rowOf(manager, id)).toMatchObject({ id, task_type: 2, task: data.task, user_label: expect.any(String), dt_finish_plan: '2026-12-30 18:00' });
   });
 
   it.each([
@@ -188,6 +189,48 @@ describe('object create, edit and the load for editing', () => {
     const slice = await ended(manager, 'create', () => manager.dispatch(createTasksOnCondosRequest(data())));
     expect(slice).toMatchObject({ fetching: false, error: null });
     expect(flowBanners()).toEqual([['danger', banner, 1000]]);
+  });
+
+  it('a create, an edit and a load sent while a create runs each go after it, in order; none is dropped', async () => {
+    const task = openTask();
+    let releaseFirst: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (releaseFirst = resolve));
+    manager.setOverride((_op, query, data) =>
+      query === '&action=create' && (data as { task?: string }).task === 'Первое' ? gate.then(() => undefined) : undefined,
+    );
+    const before = manager.calls.length;
+    manager.dispatch(createTasksOnCondosRequest({ ...payload(), task: 'Первое' }));
+    manager.dispatch(createTasksOnCondosRequest({ ...payload(), task: 'Второе' }));
+    manager.dispatch(createTasksOnCondosRequest({ ...payload(), id: task.id, task: 'Правка' }));
+    manager.dispatch(createTasksOnCondosRequest({ id: task.id }));
+    releaseFirst();
+    // The load goes last: its reply, the task as edited, is the one the state ends with.
+    const loaded = () => stateOf(manager).tasksOnCondos.create.payload?.content as { task?: string } | undefined;
+    await until(() => loaded()?.task === 'Правка' && flowBanners().length === 3, 'the load after the edit, and three banners');
+    const sent = manager.calls.slice(before).filter((c) => c.query.startsWith('&action=create'));
+    expect(sent.map((c) => [c.query, (c.data as { task?: string }).task])).toEqual([
+      ['&action=create', 'Первое'],
+      ['&action=create', 'Второе'],
+      [`&action=create&id=${task.id}`, 'Правка'],
+      [`&action=create&id=${task.id}`, undefined],
+    ]);
+    expect(loaded()).toMatchObject({ id: task.id, task: 'Правка' });
+    expect(flowBanners()).toEqual([['success', 'Задание создано.', 1000], ['success', 'Задание создано.', 1000], ['success', 'Задание изменено.', 1000]]);
+  });
+
+  it('a created task is listed as a downloaded one: a repetition of 0 is the empty text in its row and its entry', async () => {
+    const count = stateOf(manager).task.allTasks.length;
+    await ended(manager, 'create', () => manager.dispatch(createTasksOnCondosRequest({ ...payload(), task: 'Как из списка' })));
+    await until(() => stateOf(manager).task.allTasks.length === count + 1, 'the entry added');
+    const added = stateOf(manager).task.allTasks[0] as Record<string, unknown>;
+    const id = Number(added.id);
+    expect(backend.demo.data.objectTasks.find((t) => t.id === id)).toMatchObject({ generate_is_on: 0 });
+    expect(added).toMatchObject({ id, task_type: 2, generate_is_on: '' });
+    expect(await rowOf(manager, id)).toMatchObject({ generate_is_on: '' });
+    // A full download lists the same task with the same entry.
+    manager.dispatch(getWeeklyReportTasksRequest());
+    await until(() => !stateOf(manager).weeklyReportTasks.list.fetching && (showMessage as jest.Mock).mock.calls.some(([m]) => m.message === 'Данные загружены!'), 'the download');
+    expect(entryOf(manager, id)).toEqual(added);
   });
 
   it('a read-back without a task: failure, nothing stored, no banner', async () => {

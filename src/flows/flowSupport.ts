@@ -2,10 +2,12 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { service } from './FlowServices';
+import { toTaskRecord, type ServerTaskItem } from './taskList/TaskListSync';
 import { showBanner, type BannerType } from '../platform/banner';
 import type { LocalDatabase } from '../services/database/LocalDatabase';
+import { TASK_SUMMARY_COLUMNS, type TaskRecord } from '../services/database/taskTable';
 import { LogLevel, Logger } from '../services/logger/Logger';
-import { addTaskAllTasks, updateTaskAllTasks, type TaskUpdate } from '../state/TaskState';
+import { addTaskAllTasks, updateTaskAllTasks, type TaskSummary, type TaskUpdate } from '../state/TaskState';
 
 /** The text of a caught exception, for the log. */
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -55,4 +57,27 @@ export function* storeTask(task: TaskUpdate, isNew = false): SagaIterator {
   const database: LocalDatabase = yield service('database');
   yield call([database, database.saveTaskRow], task);
   yield put(isNew ? addTaskAllTasks(task) : updateTaskAllTasks(task));
+}
+
+/**
+ * Stores a new task the way a list download stores it (the download's mapping of its fields) and
+ * puts its entry first in the list as a rebuild from the table reads it, so the entry is the same
+ * before and after the next download.
+ */
+export function* storeNewTaskAsListed(task: TaskUpdate): SagaIterator {
+  const database: LocalDatabase = yield service('database');
+  const record = toTaskRecord(task as ServerTaskItem);
+  yield call([database, database.saveTaskRow], record);
+  let listed: TaskRecord | undefined;
+  try {
+    const repository = database.requireConnection();
+    const where = { id: record.id as number, task_type: record.task_type as number };
+    const rows: TaskRecord[] = yield call([repository, repository.find], { select: TASK_SUMMARY_COLUMNS, where });
+    listed = rows[0];
+  } catch (error) {
+    flowLog.exception('storeNewTaskAsListed', error);
+  }
+  // Without its row (a write that failed) the entry still shows, from the same mapped fields.
+  const entry = listed ?? Object.fromEntries(TASK_SUMMARY_COLUMNS.map((name) => [name, record[name]]));
+  yield put(addTaskAllTasks(entry as TaskSummary));
 }

@@ -15,6 +15,25 @@ import { LogLevel, Logger } from '../services/logger/Logger';
 type Worker = (...args: any[]) => Generator<unknown, unknown, any>;
 type KeyOf<A> = (action: A) => string;
 
+/**
+ * The flows of the pattern's actions run one after another, in the order the actions came: one
+ * that arrives while another runs waits for it instead of being dropped.
+ */
+export function takeInOrder<A extends Action<string>>(pattern: string, worker: Worker, ...args: unknown[]) {
+  return fork(function* inOrder() {
+    const incoming: Channel<A> = yield actionChannel(pattern, buffers.expanding<A>());
+    while (true) {
+      const action: A = yield take(incoming);
+      try {
+        yield call(worker, ...args, action);
+      } catch (error) {
+        // A flow is expected to catch its own failures; one that does not must not stop the later ones.
+        Logger.log({ message: `${action.type}: ${String((error as Error)?.message ?? error)}`, type: LogLevel.ERROR });
+      }
+    }
+  });
+}
+
 /** The task id the action's data carries (`data.id`), as text. */
 export const taskIdOf = (action: Action<string> & { data?: { id?: unknown } }): string => String(action.data?.id ?? '');
 

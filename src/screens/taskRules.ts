@@ -2,7 +2,8 @@ import { formatDate, parseLocalDate } from '../ui/format/formatDate';
 
 /*
  * Rules every screen that shows a task applies the same way: open and own tasks, the edit window
- * of a rejected task, the card a task opens, the arrival data and the unread comments.
+ * of a rejected task, whether it repeats, the card a task opens, the arrival data and the unread
+ * comments.
  */
 
 type TaskLike = Readonly<Record<string, unknown>>;
@@ -46,6 +47,12 @@ export function withinEditWindow(task: TaskLike | null | undefined, period: Week
 }
 
 /** The active or archive card of the task's family (`task_type` 2 the object card, any other the inspection card). */
+/** Whether the task repeats: its `generate_is_on` is set and not 0 (the number or its text). */
+export function isRepeating(task: TaskLike | null | undefined): boolean {
+  const isOn = task?.generate_is_on;
+  return isOn !== undefined && isOn !== null && isOn !== '' && isOn !== false && Number(isOn) !== 0;
+}
+
 export function cardRouteOf(task: TaskLike): 'TaskScreenActive' | 'TaskScreenArchive' | 'TaskInspectScreenActive' | 'TaskInspectScreenArchive' {
   const open = isOpenTask(task);
   if (Number(task.task_type) === 2) return open ? 'TaskScreenActive' : 'TaskScreenArchive';

@@ -78,6 +78,19 @@ describe('FilterScreen', () => {
     expect(run.navigation.pop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the ticked box', '1'],
+    ['an unticked box', '3'],
+  ])('while only object tasks are chosen, "Вид работ" shows unticked and a press on %s changes nothing', (_name, pressed) => {
+    const run = open(ACTIVE_MANAGER);
+    press('types', '1');
+    press('task_types', '2');
+    expect(ticked('types', '1')).toBe(false);
+    press('types', pressed);
+    apply();
+    expect(filterRecords(run)).toEqual([{ ActiveTasksTab: expect.objectContaining({ task_types: ['2'], types: ['1'] }) }]);
+  });
+
   it('starts from the stored record, takes the chosen address and responsible, and keeps the digits of the number', () => {
     const run = open(ACTIVE_MANAGER, { ActiveTasksTab: { id_statuses: [], no: '' } });
     expect(ticked('id_statuses', '9')).toBe(false);

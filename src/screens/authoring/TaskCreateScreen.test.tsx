@@ -21,6 +21,7 @@ const sends = (run: ReturnType<typeof renderRoute>) =>
   run.ofType('CREATE_TASKS_ON_CONDOS_REQUEST').map((a) => a.data);
 
 const LOADED = {
+  id: 40,
   priority: 3,
   dt_finish_plan: '2026-12-01 09:30',
   condo_label: 'ул. Мира, 3',
@@ -56,7 +57,7 @@ describe('TaskCreateScreen', () => {
     pickTime(9, 15);
     fireEvent.changeText(screen.getByTestId('task-text'), 'Осмотреть крышу');
     submit();
-    expect(sends(run)).toEqual([{ task: 'Осмотреть крышу', id_condo: '12', priority: '2', id_user: '5', dt_finish_plan: '2026-12-27 09:15' }]);
+    expect(sends(run)).toEqual([{ task: 'Осмотреть крышу', id_condo: 12, priority: '2', id_user: 5, dt_finish_plan: '2026-12-27 09:15' }]);
     expect(Object.keys(sends(run)[0])).toEqual(['task', 'id_condo', 'priority', 'id_user', 'dt_finish_plan']);
     expect(run.navigation.pop).toHaveBeenCalledTimes(1);
   });
@@ -96,23 +97,52 @@ describe('TaskCreateScreen', () => {
     expect(run.navigation.pop).not.toHaveBeenCalled();
   });
 
-  it("edits from its own load only: another task's stored reply is not taken, the loaded text is kept editable", () => {
+  const openEdit = () => {
     const run = renderRoute(TaskCreateScreen, { task: { id: 40 } }, [
       createTasksOnCondosRequest({ id: 5 }),
-      createTasksOnCondosSuccess({ success: true, content: { ...LOADED, task: 'Чужое задание', dt_finish_plan: '2026-12-30 10:00' } }),
+      createTasksOnCondosSuccess({ success: true, content: { ...LOADED, id: 5, task: 'Чужое задание' } }),
     ]);
     expect(run.dispatched.map((a) => a.type)).toEqual(['CREATE_TASKS_ON_CONDOS_SUCCESS', 'CREATE_TASKS_ON_CONDOS_REQUEST']);
     expect(sends(run)).toEqual([{ id: 40 }]);
-    expect(screen.getByTestId('screen-waiting')).toBeOnTheScreen();
+    return run;
+  };
+  const waiting = () => expect(screen.getByTestId('screen-waiting')).toBeOnTheScreen();
+
+  it.each([
+    ["another task's load, stored before the screen opened", []],
+    ["another task's load answered after this one was asked", [{ success: true, content: { ...LOADED, id: 41, task: 'Чужое задание' } }]],
+    ['the edit of this task sent before, answered with its id alone', [{ success: true, content: { id: 40 } }]],
+    ['a create sent before, answered with its id alone', [{ success: true, content: { id: 77 } }]],
+    ['a load without an id', [{ success: true, content: { ...LOADED, id: undefined } }]],
+  ])('edit mode starts from its own load only, not from %s', (_name, earlier) => {
+    const run = openEdit();
+    for (const reply of earlier) run.put(createTasksOnCondosSuccess(reply));
+    waiting();
     run.put(createTasksOnCondosSuccess({ success: true, content: LOADED }));
     expect(screen.getByText('Редактирование задания')).toBeOnTheScreen();
     expect(marked('task-priority-3')).toBe(true);
+    expect(screen.getByText('ул. Мира, 3')).toBeOnTheScreen();
+    expect(screen.getByText('Иванов')).toBeOnTheScreen();
     expect(screen.queryByTestId('task-address-change')).toBeNull();
-    expect(screen.getByTestId('task-text').props.value).toBe('Осмотреть крышу и подвал');
-    fireEvent.changeText(screen.getByTestId('task-text'), 'Осмотреть крышу и чердак');
+    // Taken once: a later reply does not reach the form.
+    run.put(createTasksOnCondosSuccess({ success: true, content: { ...LOADED, task: 'Позже' } }));
+    expect(screen.getByTestId('task-text').props.placeholder).toBe('Осмотреть крышу и подвал');
+  });
+
+  it.each([
+    ['untouched, sends the loaded text', null, 'Осмотреть крышу и подвал'],
+    ['typed, sends what was typed alone', 'и чердак', 'и чердак'],
+  ])('edit mode "Задание" starts empty with the loaded text as placeholder; %s', (_name, typed, sent) => {
+    const run = openEdit();
+    run.put(createTasksOnCondosSuccess({ success: true, content: LOADED }));
+    const area = screen.getByTestId('task-text');
+    expect(area.props.value).toBe('');
+    expect(area.props.placeholder).toBe('Осмотреть крышу и подвал');
+    if (typed !== null) fireEvent.changeText(area, typed);
     // The kept responsible may keep a planned finish in the past.
     submit();
-    expect(sends(run)[1]).toEqual({ task: 'Осмотреть крышу и чердак', id_condo: '12', priority: '3', id: 40, id_user: '5', dt_finish_plan: '2026-12-01 09:30' });
+    expect(sends(run)[1]).toEqual({ task: sent, id_condo: 12, priority: '3', id: 40, id_user: 5, dt_finish_plan: '2026-12-01 09:30' });
+    expect(run.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   it('empties the request state when it closes', () => {

@@ -14,6 +14,7 @@ import { useTransitionDone } from '../useTransitionDone';
 import {
   DATE_REFUSAL,
   OFFLINE_REFUSAL,
+  isLoadedTask,
   objectTaskStart,
   objectTaskSubmit,
   plannedMoment,
@@ -45,7 +46,9 @@ export default function TaskCreateScreen({ navigation, route }: PrimaryScreenPro
   const ready = useTransitionDone(navigation);
   const load = useSelector((s: RootState) => s.tasksOnCondos.create);
   const isConnected = useSelector((s: RootState) => s.offline?.isConnected !== false);
-  const loaded = useOwnAnswer(load, (data) => String((data as { id?: unknown } | null)?.id) === String(editId));
+  // This screen's load has gone out and a reply has landed since: a reply stored before does not count.
+  const answered = useOwnAnswer(load, (data) => String((data as { id?: unknown } | null)?.id) === String(editId));
+  const [start, setStart] = useState<ObjectTaskForm | null>(() => (isEdit ? null : objectTaskStart({})));
 
   useEffect(() => {
     dispatch(createTasksOnCondosSuccess(null as never));
@@ -55,9 +58,11 @@ export default function TaskCreateScreen({ navigation, route }: PrimaryScreenPro
     if (ready && isEdit) dispatch(createTasksOnCondosRequest({ id: editId }));
   }, [ready, isEdit, editId, dispatch]);
 
-  const content = (load?.payload as { success?: unknown; content?: Record<string, unknown> } | null)?.content;
-  // An edit starts from its own load only, once it has answered with the task.
-  const start = !isEdit ? objectTaskStart({}) : loaded && content ? objectTaskStart(content) : null;
+  // An edit starts, once, from the load of its own task. Requests run one after another, so the
+  // replies of those sent before it (another task's load, a create, an edit) may land first: they
+  // are passed over.
+  const content = (load?.payload as { content?: unknown } | null)?.content;
+  if (!start && answered && isLoadedTask(content, editId)) setStart(objectTaskStart(content));
   if (!ready || !start) {
     return <WaitingBody routeName="TaskCreateScreen" title={isEdit ? 'Редактирование задания' : 'Добавление задания'} navigation={navigation} />;
   }
@@ -78,6 +83,9 @@ function ObjectTaskFormView({ navigation, isEdit, editId, start, isConnected }: 
   const { control, setValue, getValues } = useForm<ObjectTaskForm>({ defaultValues: start });
   const values = useWatch({ control }) as ObjectTaskForm;
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The area shows only what is typed; in edit mode the loaded text stands as its placeholder and
+  // is sent unless the user types, and what is typed replaces it whole.
+  const [typed, setTyped] = useState('');
   const set = <K extends keyof ObjectTaskForm>(key: K, value: ObjectTaskForm[K]) => setValue(key, value as never);
 
   const pickTime = (time: Date) => {
@@ -159,7 +167,18 @@ function ObjectTaskFormView({ navigation, isEdit, editId, start, isConnected }: 
         </DalmItem>
         <DalmItem>
           <DalmLabel>Задание</DalmLabel>
-          <FormInput testID="task-text" multiline numberOfLines={30} style={styles.area} value={values.task} onChangeText={(text) => set('task', text)} />
+          <FormInput
+            testID="task-text"
+            multiline
+            numberOfLines={30}
+            style={styles.area}
+            value={typed}
+            placeholder={isEdit ? start.task : undefined}
+            onChangeText={(text) => {
+              setTyped(text);
+              set('task', text);
+            }}
+          />
         </DalmItem>
       </ScrollView>
       <SubmitFooter testID="task-submit" caption={isEdit ? 'Изменить задание' : 'Добавить задание'} onPress={submit} />

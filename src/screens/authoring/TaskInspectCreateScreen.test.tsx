@@ -82,6 +82,19 @@ describe('TaskInspectCreateScreen', () => {
     else expect(screen.queryByTestId('inspect-user-text')).toBeNull();
   });
 
+  it.each([
+    ['an address without a contract', [{ id: 70, no: 'Д-70' }, { id: 71, no: 'Д-71' }], false],
+    ['an address with its only contract', [{ id: 70, no: 'Д-70' }], true],
+  ])('the responsible can be chosen only with a work type, an address and a contract: %s', (_name, contracts, enabled) => {
+    const run = open();
+    expect(screen.getByTestId('inspect-user-choose').props.accessibilityState.disabled).toBe(true);
+    chooseAddress(run);
+    run.put(weeklyReportTasksFindContractsSuccess({ success: true, content: contracts } as never));
+    expect(screen.getByTestId('inspect-user-choose').props.accessibilityState.disabled).toBe(!enabled);
+    fireEvent.press(screen.getByTestId('inspect-user-choose'));
+    expect(run.lastParams('EngineersSelectScreen')).toEqual(enabled ? expect.objectContaining({ type: '1', id_voc_tn_dep: 2 }) : undefined);
+  });
+
   it('ignores a contract answer for an address removed meanwhile', () => {
     const run = open();
     chooseAddress(run);
@@ -101,7 +114,7 @@ describe('TaskInspectCreateScreen', () => {
     day('2026-12-28');
     submit();
     // No contract was found: none is sent.
-    expect(creates(run)).toEqual([{ id_condo: '12', type: '1', priority: '2', dt_finish: '2026-12-28' }]);
+    expect(creates(run)).toEqual([{ id_condo: 12, type: '1', priority: '2', dt_finish: '2026-12-28' }]);
     run.put(createWeeklyReportTasksSuccess({ success: false, message: 'Нет' } as never));
     expect(run.navigation.pop).not.toHaveBeenCalled();
     submit();
@@ -117,7 +130,7 @@ describe('TaskInspectCreateScreen', () => {
     expect(marked('inspect-type-1')).toBe(true);
     expect(screen.queryByTestId('inspect-address-change')).toBeNull();
     submit();
-    expect(creates(run)).toEqual([{ id_condo: '12', type: '1', priority: '2', id: 8, id_user: '5', dt_finish: '2026-12-01' }]);
+    expect(creates(run)).toEqual([{ id_condo: 12, type: '1', priority: '2', id: 8, id_user: '5', dt_finish: '2026-12-01' }]);
     run.unmount();
     expect(run.state().weeklyReportTasks.checkTasks.payload).toBeNull();
     expect(run.ofType('WEEKLY_REPORT_TASKS_FIND_CONTRACTS_SUCCESS')).toHaveLength(1);

@@ -62,6 +62,21 @@ describe('TaskRepeatScreen', () => {
     expect(writes(run)).toEqual([{ is_on: 0, generate_period: 3, id: 4, days: '5,10', end_time: '09:00:00' }]);
   });
 
+  it.each([
+    ['weekly to monthly and back: the stored weekdays are gone', { generate_period: 2, days: '1,3' }, ['repeat-period-3', 'repeat-period-2'], null],
+    ['monthly to daily: no days sent', { generate_period: 3, days: '5,10' }, ['repeat-period-1'], ''],
+  ])('choosing another period empties the chosen days: %s', (_name, stored, periods, days) => {
+    const run = renderRoute(TaskRepeatScreen, { task: { id: 4 } });
+    run.put(read({ id: 4, generate: { is_on: 1, end_time: '09:00', ...stored } }));
+    press('repeat-do-1');
+    for (const period of periods) press(period);
+    if (periods.at(-1) === 'repeat-period-2') expect([ticked('repeat-weekday-1'), ticked('repeat-weekday-3')]).toEqual([false, false]);
+    press('repeat-save');
+    press('repeat-confirm-yes');
+    if (days === null) expect(shown.mock.calls.map(([o]) => o.message)).toEqual(['Заполните все необходимые поля']);
+    expect(writes(run)).toEqual(days === null ? [] : [{ is_on: 1, generate_period: 1, id: 4, days, end_time: '09:00' }]);
+  });
+
   it('keeps Save off for a stored repetition that is off as text "0"', () => {
     const run = renderRoute(TaskRepeatScreen, { task: { id: 4 } });
     run.put(read({ id: 4, generate: { is_on: '0', generate_period: 2, days: '1', end_time: '09:00' } }));

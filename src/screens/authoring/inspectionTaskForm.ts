@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { AppConstants } from '../../core/AppConstants';
-import { REQUIRED_REFUSAL, priorityRow, type ChoiceRow, type Submit } from './objectTaskForm';
+import { REQUIRED_REFUSAL, entryId, givenId, priorityRow, type ChoiceRow, type Submit } from './objectTaskForm';
 
 export interface InspectionTaskForm {
   type: ChoiceRow;
@@ -14,8 +14,10 @@ export interface InspectionTaskForm {
 
 /** What the inspection-task form sends, fields in this order. */
 export interface InspectionTaskPayload {
-  id_condo: string;
-  id_contract?: string;
+  /** As the chosen address holds it; '' when none. */
+  id_condo: number | string;
+  /** As the chosen contract holds it. */
+  id_contract?: number | string;
   type: string;
   priority: string;
   id?: number | string;
@@ -59,7 +61,7 @@ export function inspectionTaskStart(task: InspectionRouteTask | undefined, ownTy
     priority: isSet(task.priority) ? priorityRow(task.priority) : EMPTY,
     dt_finish: text(task.dt_finish).slice(0, 10),
     condo: building
-      ? { ...building, label: text(building.label), id: isSet(building.id) ? building.id : text(task.id_condo) }
+      ? { ...building, label: text(building.label), id: entryId(isSet(building.id) ? building.id : task.id_condo) }
       : EMPTY,
     contract: isSet(task.contract_id)
       ? { label: text(task.contract_no), id: task.contract_id, value: task.contract_id }
@@ -70,9 +72,9 @@ export function inspectionTaskStart(task: InspectionRouteTask | undefined, ownTy
 
 export function buildInspectionPayload(form: InspectionTaskForm, editId: number | string | undefined): InspectionTaskPayload {
   return {
-    id_condo: text(form.condo.id),
+    id_condo: entryId(form.condo.id),
     // The contract is optional: without one the field is left out.
-    ...(isSet(form.contract.id) ? { id_contract: text(form.contract.id) } : {}),
+    ...(isSet(form.contract.id) ? { id_contract: entryId(form.contract.id) } : {}),
     type: text(form.type.id),
     priority: text(form.priority.id),
     ...(editId === undefined ? {} : { id: editId }),
@@ -82,7 +84,7 @@ export function buildInspectionPayload(form: InspectionTaskForm, editId: number 
 }
 
 const inspectionSchema = z.object({
-  id_condo: z.string().min(1),
+  id_condo: givenId,
   type: z.string().min(1),
   priority: z.string().min(1),
   dt_finish: z.string().min(1),

@@ -24,10 +24,12 @@ export interface ObjectTaskForm {
 /** What the object-task form sends, fields in this order. */
 export interface ObjectTaskPayload {
   task: string;
-  id_condo: string;
+  /** As the chosen address holds it; '' when none. */
+  id_condo: number | string;
   priority: string;
   id?: number | string;
-  id_user: string;
+  /** As the chosen responsible holds it; '' when none. */
+  id_user: number | string;
   dt_finish_plan: string;
 }
 
@@ -36,6 +38,10 @@ export const REQUIRED_REFUSAL = 'Заполните все обязательн�
 export const OFFLINE_REFUSAL = 'Отсутствует подключение к интернету';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** A chosen entry's id as the entry holds it (a number or a text); '' when it has none. */
+export const entryId = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : text(value);
 
 /** The priority row of the id (compared as numbers), or the empty choice marking "Средний". */
 export function priorityRow(id: unknown): ChoiceRow {
@@ -50,12 +56,23 @@ export function objectTaskStart(task: Readonly<Record<string, unknown>> | null |
   const hasUser = t.id_user !== null && t.id_user !== undefined && t.id_user !== '';
   return {
     priority: priorityRow(t.priority),
-    condo: { label: text(t.condo_label), id: text(t.id_condo) },
+    condo: { label: text(t.condo_label), id: entryId(t.id_condo) },
     user: hasUser ? { label: text(t.user_label), id: t.id_user } : { label: '', id: '' },
     dt_finish: dt,
     task: text(t.task),
     time: dt.length >= 16 ? dt.slice(11, 16) : '',
   };
+}
+
+/**
+ * Whether the reply content is the task of `id` as its load for editing gives it: the same id, and
+ * the task's fields. A create or an edit answers with the id alone, another task's load with
+ * another id; neither may start the form.
+ */
+export function isLoadedTask(content: unknown, id: unknown): content is Readonly<Record<string, unknown>> {
+  if (content === null || typeof content !== 'object' || Array.isArray(content)) return false;
+  const task = content as Readonly<Record<string, unknown>>;
+  return String(task.id) === String(id) && Object.keys(task).some((key) => key !== 'id');
 }
 
 /** The day of `dt_finish` at the time, in local time; null without either. */
@@ -67,21 +84,24 @@ export function plannedMoment(dtFinish: string, time: string): Date | null {
 export function buildObjectTaskPayload(form: ObjectTaskForm, editId: number | string | undefined): ObjectTaskPayload {
   return {
     task: form.task,
-    id_condo: text(form.condo.id),
+    id_condo: entryId(form.condo.id),
     priority: text(form.priority.id),
     ...(editId === undefined ? {} : { id: editId }),
-    id_user: text(form.user.id),
+    id_user: entryId(form.user.id),
     dt_finish_plan: form.time !== '' && form.dt_finish.length >= 10 ? `${form.dt_finish.slice(0, 10)} ${form.time}` : '',
   };
 }
 
+/** An id that is there: a number, or a text that is not empty. */
+export const givenId = z.union([z.number(), z.string().min(1)]);
+
 // Every field is required: an empty text stops the send.
 const objectTaskSchema = z.object({
   task: z.string().min(1),
-  id_condo: z.string().min(1),
+  id_condo: givenId,
   priority: z.string().min(1),
   id: z.unknown().optional(),
-  id_user: z.string().min(1),
+  id_user: givenId,
   dt_finish_plan: z.string().min(1),
 });
 

@@ -63,7 +63,8 @@ describe('repetition submission', () => {
   const yes = (over: Partial<RepeatFormValues>): RepeatFormValues => ({ doRepeat: '1', frequency: '2', weekdays: [], endTime: '10:00', ...over });
   const cases: [string, RepeatFormValues, object, unknown][] = [
     ['switch off keeps the stored settings', yes({ doRepeat: '2', frequency: '1' }), on, { is_on: 0, generate_period: 3, id: 4, days: '5,10', end_time: '09:00:00' }],
-    ['switch off of a daily one without days', yes({ doRepeat: '2' }), { is_on: 1, generate_period: 1, days: null, end_time: '08:00' }, { is_on: 0, generate_period: 1, id: 4, days: '', end_time: '08:00' }],
+    ['switch off sends the stored values as they are', yes({ doRepeat: '2' }), { is_on: '1', generate_period: '2', days: 3, end_time: '09:00' }, { is_on: 0, generate_period: '2', id: 4, days: 3, end_time: '09:00' }],
+    ['switch off of a daily one without days', yes({ doRepeat: '2' }), { is_on: 1, generate_period: 1, days: null, end_time: '08:00' }, { is_on: 0, generate_period: 1, id: 4, days: null, end_time: '08:00' }],
     ['weekdays in ticking order', yes({ weekdays: ['3', '1'] }), {}, { is_on: 1, generate_period: 2, id: 4, days: '3,1', end_time: '10:00' }],
     ['typed month dates', yes({ frequency: '3', weekdays: '5; 10 15', endTime: '10:00:00' }), on, { is_on: 1, generate_period: 3, id: 4, days: '5,10,15', end_time: '10:00:00' }],
     ['the 31st', yes({ frequency: '3', weekdays: '5,31' }), on, DATES_REFUSAL],

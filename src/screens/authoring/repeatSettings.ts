@@ -66,10 +66,11 @@ export function parseMonthDays(text: string): string | null {
 
 export interface RepeatPayload {
   is_on: number;
-  generate_period: number;
+  /** A chosen period as a number; a switch-off sends the stored one as it is. */
+  generate_period: unknown;
   id?: number | string;
-  days: string;
-  end_time: string;
+  days: unknown;
+  end_time: unknown;
 }
 
 export type RepeatSubmission =
@@ -84,16 +85,10 @@ export function repeatSubmission(form: RepeatFormValues, stored: RepeatSettings,
   const storedComplete =
     !absent(stored.is_on) && !absent(stored.generate_period) && !absent(stored.end_time) && (storedPeriod === 1 || !absent(stored.days));
   if (form.doRepeat === '2' && storedComplete) {
-    // Switching off keeps the stored settings as they are.
+    // Switching off sends the stored settings as they are.
     return {
       kind: 'send',
-      payload: {
-        is_on: 0,
-        generate_period: storedPeriod,
-        ...withId(taskId),
-        days: absent(stored.days) ? '' : String(stored.days),
-        end_time: String(stored.end_time),
-      },
+      payload: { is_on: 0, generate_period: stored.generate_period, ...withId(taskId), days: stored.days, end_time: stored.end_time },
     };
   }
   let days: string;

@@ -145,14 +145,18 @@ describe('engineer screens', () => {
     expect(screen.getByText('Нет данных по вашему запросу')).toBeOnTheScreen();
   });
 
-  it.each([
+  // Sidorov shares Petrov's work type in another department.
+  const OF_DEPARTMENTS = [...ENGINEERS, { id: 4, label: 'Сидоров С.С.', id_voc_tn_dep: 5, type: 3 }];
+  it.each<[string, object, string[]]>([
     ['department as a number against text', { type: '3', id_voc_tn_dep: 2 }, ['Петров П.П.']],
-    ['no parameters: everyone once', { type: null, id_voc_tn_dep: null }, ['Иванов И.И.', 'Петров П.П.']],
+    ['one department, any type', { type: null, id_voc_tn_dep: 2 }, ['Иванов И.И.', 'Петров П.П.']],
+    ['no parameters: everyone once', { type: null, id_voc_tn_dep: null }, ['Иванов И.И.', 'Петров П.П.', 'Сидоров С.С.']],
     ['nobody of that type', { type: '2', id_voc_tn_dep: '2' }, []],
-  ])('lists the engineers of one type and department: %s', (_name, params, labels) => {
+  ])('lists the engineers of one type and department only: %s', (_name, params, labels) => {
     const setResponsible = jest.fn();
-    renderRoute(EngineersSelectScreen, { setResponsible, ...params }, [usersPartEngineersSuccess({ content: ENGINEERS } as never)]);
-    for (const label of labels) expect(screen.getByText(label)).toBeOnTheScreen();
+    renderRoute(EngineersSelectScreen, { setResponsible, ...params }, [usersPartEngineersSuccess({ content: OF_DEPARTMENTS } as never)]);
+    for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(1);
+    for (const { label } of OF_DEPARTMENTS.filter((e) => !labels.includes(e.label))) expect(screen.queryByText(label)).toBeNull();
     if (labels.length === 0) {
       expect(screen.getByText('Отсутствуют инженеры для выбранного вида работ и адреса')).toBeOnTheScreen();
       expect(selectDisabled()).toBe(true);

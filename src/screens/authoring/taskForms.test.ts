@@ -34,7 +34,7 @@ describe('object task start', () => {
     const loaded = { priority: 1, dt_finish_plan: '2026-12-20 09:30', condo_label: 'ул. Мира, 3', id_condo: 12, id_user: 5, user_label: 'Иванов', task: 'Осмотреть крышу' };
     expect(objectTaskStart(loaded)).toEqual({
       priority: { id: '1', label: 'Высокий' },
-      condo: { label: 'ул. Мира, 3', id: '12' },
+      condo: { label: 'ул. Мира, 3', id: 12 },
       user: { label: 'Иванов', id: 5 },
       dt_finish: '2026-12-20 09:30',
       task: 'Осмотреть крышу',
@@ -52,10 +52,12 @@ describe('object task submit', () => {
     task: 'Осмотреть крышу',
     time: '10:00',
   };
-  const payload = { task: 'Осмотреть крышу', id_condo: '12', priority: '2', id_user: '5', dt_finish_plan: '2026-12-27 10:00' };
+  // The ids go out as the lookup entries hold them.
+  const payload = { task: 'Осмотреть крышу', id_condo: 12, priority: '2', id_user: 5, dt_finish_plan: '2026-12-27 10:00' };
   const cases: [string, Partial<ObjectTaskForm>, { editId?: number; startUserId?: unknown; isConnected?: boolean }, unknown][] = [
     ['a new task', {}, {}, payload],
-    ['an edit carries its id after the priority', {}, { editId: 40, startUserId: 5 }, { task: 'Осмотреть крышу', id_condo: '12', priority: '2', id: 40, id_user: '5', dt_finish_plan: '2026-12-27 10:00' }],
+    ['an edit carries its id after the priority', {}, { editId: 40, startUserId: 5 }, { task: 'Осмотреть крышу', id_condo: 12, priority: '2', id: 40, id_user: 5, dt_finish_plan: '2026-12-27 10:00' }],
+    ['ids held as text stay text', { condo: { id: '12', text: 'ул. Мира, 3' }, user: { id: '5', label: 'Иванов' } }, {}, { ...payload, id_condo: '12', id_user: '5' }],
     ['a new responsible with no time', { time: '' }, {}, DATE_REFUSAL],
     ['a new responsible at a past hour today', { dt_finish: '2026-12-26', time: '11:59' }, {}, DATE_REFUSAL],
     ['the kept responsible with a past finish', { dt_finish: '2026-12-01 09:00', time: '09:00' }, { editId: 40, startUserId: '5' }, { dt_finish_plan: '2026-12-01 09:00' }],
@@ -98,7 +100,7 @@ describe('inspection task start', () => {
       type: { id: '2', label: 'Лифты' },
       priority: { id: '3', label: 'Низкий' },
       dt_finish: '2026-12-30',
-      condo: { label: 'ул. Мира, 3', id_voc_tn_dep: 2, id: '12' },
+      condo: { label: 'ул. Мира, 3', id_voc_tn_dep: 2, id: 12 },
       contract: { label: 'Д-70', id: 70, value: 70 },
       user: { label: 'Иванов', id: 5 },
     });
@@ -116,9 +118,10 @@ describe('inspection task submit', () => {
   };
   const editTask = { id: 8, id_user: 5 };
   const cases: [string, Partial<InspectionTaskForm>, boolean, unknown][] = [
-    ['a new task', {}, false, { id_condo: '12', id_contract: '70', type: '1', priority: '2', id_user: 5, dt_finish: '2026-12-28' }],
-    ['without a contract or a responsible', { contract: { id: '', value: '', label: '' }, user: { id: '', label: '' } }, false, { id_condo: '12', type: '1', priority: '2', dt_finish: '2026-12-28' }],
-    ['an edit', {}, true, { id_condo: '12', id_contract: '70', type: '1', priority: '2', id: 8, id_user: 5, dt_finish: '2026-12-28' }],
+    ['a new task', {}, false, { id_condo: 12, id_contract: 70, type: '1', priority: '2', id_user: 5, dt_finish: '2026-12-28' }],
+    ['ids held as text stay text', { condo: { id: '12', label: 'ул. Мира, 3' }, contract: { id: '70', value: '70', label: 'Д-70' }, user: { id: '5', label: 'Иванов' } }, false, { id_condo: '12', id_contract: '70', type: '1', priority: '2', id_user: '5', dt_finish: '2026-12-28' }],
+    ['without a contract or a responsible', { contract: { id: '', value: '', label: '' }, user: { id: '', label: '' } }, false, { id_condo: 12, type: '1', priority: '2', dt_finish: '2026-12-28' }],
+    ['an edit', {}, true, { id_condo: 12, id_contract: 70, type: '1', priority: '2', id: 8, id_user: 5, dt_finish: '2026-12-28' }],
     ['an edit with a past day, the same person by text id', { dt_finish: '2026-12-01', user: { id: '5', label: 'Иванов' } }, true, { dt_finish: '2026-12-01' }],
     ['an edit with a past day and another person', { dt_finish: '2026-12-01', user: { id: 6, label: 'Петров' } }, true, RESPONSIBLE_DATE_REFUSAL],
     ['an edit with today and another person', { dt_finish: '2026-12-26', user: { id: 6, label: 'Петров' } }, true, { dt_finish: '2026-12-26' }],

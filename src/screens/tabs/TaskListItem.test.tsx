@@ -74,6 +74,19 @@ describe('TaskListItem', () => {
     if (fields.generate_is_on) expect(screen.getByText(glyphText('repeat'))).toBeOnTheScreen();
   });
 
+  it.each<[unknown, GlyphName]>([
+    [1, 'repeat'],
+    ['1', 'repeat'],
+    [0, 'calendar'],
+    ['0', 'calendar'],
+    ['', 'calendar'],
+    [null, 'calendar'],
+  ])('an object task whose repetition is %p shows the %s glyph before its date', (isOn, glyph) => {
+    draw(inspection({ task_type: 2, generate_is_on: isOn, dt_finish_plan: '2024-03-15 10:00' }));
+    expect(screen.getByText(glyphText(glyph))).toBeOnTheScreen();
+    expect(screen.queryByText(glyphText(glyph === 'repeat' ? 'calendar' : 'repeat'))).toBeNull();
+  });
+
   it('the pending mark follows the queue alone, matches the id as a number and skips object tasks', () => {
     const item = inspection({ id: '7' });
     const { run } = draw(item);

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Icon, IconNote, KitText, PriorityNote, formatDate } from '../../ui';
+import { isRepeating } from '../taskRules';
 import { selectReportSendQueued, selectRoleOpts, selectVocabularies, statusLabel } from '../taskSelectors';
 import { isFlagSet } from '../../core/filterPresets';
 import type { RootState } from '../../core/StateTree';
@@ -56,7 +57,7 @@ function TaskListItemView({ item, onPress, actionSheetShow, showOnObject = true 
         <View style={styles.top}>
           <PriorityNote id={item.priority as number} type={glyphCode} />
           <View style={styles.gap} />
-          {planned ? <IconNote iconName={isSet(item.generate_is_on) ? 'repeat' : 'calendar'} text={planned} testID={`task-item-date-${key}`} /> : null}
+          {planned ? <IconNote iconName={isRepeating(item) ? 'repeat' : 'calendar'} text={planned} testID={`task-item-date-${key}`} /> : null}
           {isSet(item.no) ? <IconNote text={`#${String(item.no)}`} last /> : null}
           {actionSheetShow ? (
             <Pressable testID={`task-item-menu-${key}`} onPress={actionSheetShow} hitSlop={10} style={styles.menu}>

@@ -7,10 +7,10 @@ import { showMessage } from 'react-native-flash-message';
 
 import { offline } from '../../../core/offline/OfflineQueueState';
 import { reportsToSendSet } from '../../../state/ReportsToSendState';
-import { GLYPH_MAP } from '../../../ui/icons/glyphTable';
 import { unreadNotesCountSet } from '../../../state/AppStateSlice';
 import { setTask } from '../../../state/TaskState';
 import { weeklyReportsLastSuccess } from '../../../state/WeeklyReportsLastState';
+import { GLYPH_MAP, type GlyphName } from '../../../ui/icons/glyphTable';
 import { chooseFromSheet, createScreenStore, loginAs, putTasks, renderWithStore, ROLES } from '../../testing/screenStore';
 import { MapTaskCard, type MapTaskCardHandle } from './MapTaskCard';
 
@@ -165,6 +165,17 @@ describe('MapTaskCard', () => {
     expect(screen.getByText('1.1 Кровля')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('map-task-card-work-w1'));
     expect(navigation.navigate).toHaveBeenCalledWith('TaskInspectWorkScreen', { work, task: expect.objectContaining({ id: 7 }), editable });
+  });
+
+  it.each<[unknown, GlyphName]>([
+    [1, 'repeat'],
+    [0, 'calendar'],
+    ['0', 'calendar'],
+    ['', 'calendar'],
+  ])('an object task whose repetition is %p shows the %s glyph before its date', (isOn, glyph) => {
+    openCard('manager', { task_type: 2, dt_finish: '', dt_finish_plan: '2024-03-15 10:00', generate_is_on: isOn });
+    expect(screen.getByText(String.fromCodePoint(GLYPH_MAP[glyph]))).toBeOnTheScreen();
+    expect(screen.queryByText(String.fromCodePoint(GLYPH_MAP[glyph === 'repeat' ? 'calendar' : 'repeat']))).toBeNull();
   });
 
   it.each<[string, string, 'check' | 'x']>([

@@ -19,7 +19,7 @@ import {
   WorkProgressBar,
   formatDate,
 } from '../../../ui';
-import { cardRouteOf, checkLocationData, editRouteOf, isOpenTask, unreadComments } from '../../taskRules';
+import { cardRouteOf, checkLocationData, editRouteOf, isOpenTask, isRepeating, unreadComments } from '../../taskRules';
 import {
   mergedTask,
   selectAllTasks,
@@ -131,7 +131,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
             <View style={styles.row}>
               <PriorityNote id={Number(task.priority)} type={Number(task.type)} />
               <View style={styles.gap} />
-              <IconNote iconName={isSet(task.generate_is_on) ? 'repeat' : 'calendar'} text={planned} />
+              <IconNote iconName={isRepeating(task) ? 'repeat' : 'calendar'} text={planned} />
               <IconNote text={`#${String(task.no ?? '')}`} />
               <Pressable testID="map-task-card-menu" hitSlop={10} onPress={showMenu}>
                 <Icon name="dots" style={styles.dots} />
