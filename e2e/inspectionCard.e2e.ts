@@ -5,33 +5,19 @@
  * network or held past the session's lifetime, each recorded once with the time of the press.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { InspectionTaskRecord } from '../server/src/data';
 import { changeRecords } from '../server/src/resources/changeRecords';
 import { presenceRecords } from '../server/src/resources/weeklyReportTasksPresence';
-import { attachStore, openRoute, stateAt } from './support/appInternals';
-import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
+import { attachStore, stateAt } from './support/appInternals';
+import { eventually, skipReason, type AppUnderTest } from './support/harness';
+import { loggedInSuite, openCard, openIssuedCard } from './support/session';
 
 const TIMEOUT = { timeout: 180_000 };
 const ENGINEER_ID = 2;
 
 type Entry = Record<string, any>;
-
-async function logIn(app: AppUnderTest, login: string) {
-  await app.open('/');
-  await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-  await app.page.getByTestId('session-login').fill(login);
-  await app.page.getByTestId('session-password').fill('demo');
-  await app.page.getByTestId('session-submit').click();
-  await app.screen('TabMap').waitFor({ timeout: 60_000 });
-  await attachStore(app.page);
-  return eventually(
-    async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? []).length > 0 && stateAt<Entry[]>(app.page, 'task.allTasks'),
-    'the downloaded list',
-    60_000,
-  );
-}
 
 /** The local time of the press as the app writes it, read from the browser's clock. */
 const browserNow = (app: AppUnderTest) =>
@@ -41,11 +27,6 @@ const browserNow = (app: AppUnderTest) =>
 async function standAt(app: AppUnderTest, task: InspectionTaskRecord) {
   await app.context.grantPermissions(['geolocation'], { origin: app.origin });
   await app.context.setGeolocation({ latitude: task.condo.lat, longitude: task.condo.lon });
-}
-
-async function openCard(app: AppUnderTest, route: string, entry: Entry) {
-  await openRoute(app.page, route, { task: entry });
-  await app.screen(route).waitFor({ timeout: 30_000 });
 }
 
 const button = (app: AppUnderTest, id: string) => app.page.locator(`[data-testid^="screen-TaskInspectScreen"] [data-testid="card-footer"] [data-testid="${id}"]`);
@@ -65,14 +46,7 @@ describe('the inspection cards of an engineer', { skip: skipReason }, () => {
   let list: Entry[];
   const taken = new Set<number>();
 
-  before(async () => {
-    app = await startApp();
-    list = await logIn(app, 'engineer');
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('engineer', (session) => ({ app, list } = session));
 
   test('arrival near the building, departure, and the history with its labels', TIMEOUT, async () => {
     const { task, entry } = ownOpenTask(app, list, taken);
@@ -137,19 +111,10 @@ describe('the inspection cards of a manager', { skip: skipReason }, () => {
   let app: AppUnderTest;
   let list: Entry[];
 
-  before(async () => {
-    app = await startApp();
-    list = await logIn(app, 'manager');
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('manager', (session) => ({ app, list } = session));
 
   test('a cancel with a reason reaches the server and closes the card', TIMEOUT, async () => {
-    const entry = list.find((e) => e.task_type === 1 && Number(e.id_status) === 10);
-    assert.ok(entry, 'an issued inspection task');
-    await openCard(app, 'TaskInspectScreenActive', entry);
+    const entry = await openIssuedCard(app, list, 1, 'TaskInspectScreenActive');
     await button(app, 'button-cancel-task').click();
     await app.page.getByTestId('reason-input').fill(' нет доступа в подвал ');
     await app.page.getByTestId('reason-send').click();
@@ -181,14 +146,7 @@ describe('arrivals pressed on the card without a network or past the session', {
   let list: Entry[];
   const taken = new Set<number>();
 
-  before(async () => {
-    app = await startApp({ settings: { sessionTtlSeconds: SESSION_TTL_SECONDS } });
-    list = await logIn(app, 'engineer');
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('engineer', (session) => ({ app, list } = session), { settings: { sessionTtlSeconds: SESSION_TTL_SECONDS } });
 
   const isBackend = (url: URL) => url.pathname.startsWith('/_back');
 

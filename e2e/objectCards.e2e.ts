@@ -7,32 +7,18 @@
  * archive card of a task rejected today opens the edit screen.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { ObjectTaskRecord } from '../server/src/data';
 import { changeRecords } from '../server/src/resources/changeRecords';
-import { attachStore, openRoute, stateAt } from './support/appInternals';
-import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
+import { stateAt } from './support/appInternals';
+import { eventually, skipReason, type AppUnderTest } from './support/harness';
+import { loggedInSuite, openCard, openIssuedCard } from './support/session';
 
 const TIMEOUT = { timeout: 180_000 };
 const ENGINEER_ID = 2;
 
 type Entry = Record<string, any>;
-
-async function logIn(app: AppUnderTest, login: string) {
-  await app.open('/');
-  await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-  await app.page.getByTestId('session-login').fill(login);
-  await app.page.getByTestId('session-password').fill('demo');
-  await app.page.getByTestId('session-submit').click();
-  await app.screen('TabMap').waitFor({ timeout: 60_000 });
-  await attachStore(app.page);
-  return eventually(
-    async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? []).length > 0 && stateAt<Entry[]>(app.page, 'task.allTasks'),
-    'the downloaded list',
-    60_000,
-  );
-}
 
 const objectTask = (app: AppUnderTest, id: unknown) => app.demo.data.objectTasks.find((t: ObjectTaskRecord) => t.id === Number(id));
 const recorded = (app: AppUnderTest, operation: string, id: number) => changeRecords(app.demo.data).filter((r) => r.type === 'tasks_on_condos' && r.operation === operation && r.query.includes(`&id=${id}`));
@@ -50,11 +36,6 @@ function ownOpenTask(app: AppUnderTest, list: readonly Entry[], taken: Set<numbe
   assert.ok(entry, 'the seed has an open object task of the engineer that fits');
   taken.add(Number(entry.id));
   return { entry, task: objectTask(app, entry.id)! };
-}
-
-async function openCard(app: AppUnderTest, route: string, entry: Entry) {
-  await openRoute(app.page, route, { task: entry });
-  await app.screen(route).waitFor({ timeout: 30_000 });
 }
 
 const card = (app: AppUnderTest, route = 'TaskScreenActive') => app.screen(route);
@@ -75,14 +56,7 @@ describe('the object-task cards of an engineer', { skip: skipReason }, () => {
   let list: Entry[];
   const taken = new Set<number>();
 
-  before(async () => {
-    app = await startApp();
-    list = await logIn(app, 'engineer');
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('engineer', (session) => ({ app, list } = session));
 
   test('opened from the tasks list: an empty result refused, a result held by the server, the task under "Выполненные"', TIMEOUT, async () => {
     const { entry, task } = ownOpenTask(app, list, taken, { searchable: true });
@@ -173,19 +147,10 @@ describe('the object-task cards of a manager', { skip: skipReason }, () => {
   let app: AppUnderTest;
   let list: Entry[];
 
-  before(async () => {
-    app = await startApp();
-    list = await logIn(app, 'manager');
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('manager', (session) => ({ app, list } = session));
 
   test('a cancel with a reason reaches the server as typed and closes the card', TIMEOUT, async () => {
-    const entry = list.find((e) => e.task_type === 2 && Number(e.id_status) === 10);
-    assert.ok(entry, 'an issued object task');
-    await openCard(app, 'TaskScreenActive', entry);
+    const entry = await openIssuedCard(app, list, 2, 'TaskScreenActive');
     await card(app).getByTestId('button-cancel-task').click();
     await app.page.getByTestId('cancel-input').fill(' дубль задания ');
     await app.page.getByTestId('cancel-send').click();

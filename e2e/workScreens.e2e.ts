@@ -5,13 +5,13 @@
  * from the server.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { InspectionTaskRecord, ObjectTaskRecord } from '../server/src/data';
 import { contractWorkInfo, contractWorksAt } from '../server/src/resources/contractWorks';
 import { workVersions } from '../server/src/resources/weeklyReportTasks';
-import { attachStore, openRoute, stateAt } from './support/appInternals';
-import { eventually, skipReason, startApp, type AppUnderTest } from './support/harness';
+import { eventually, skipReason, type AppUnderTest } from './support/harness';
+import { loggedInSuite, openCard } from './support/session';
 
 const TIMEOUT = { timeout: 180_000 };
 const ENGINEER_ID = 2;
@@ -21,33 +21,11 @@ type Entry = Record<string, any>;
 
 const day = (ymd: string) => ymd.split('-').reverse().join('.');
 
-async function logIn(app: AppUnderTest) {
-  await app.open('/');
-  await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-  await app.page.getByTestId('session-login').fill('engineer');
-  await app.page.getByTestId('session-password').fill('demo');
-  await app.page.getByTestId('session-submit').click();
-  await app.screen('TabMap').waitFor({ timeout: 60_000 });
-  await attachStore(app.page);
-  return eventually(
-    async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? []).length > 0 && stateAt<Entry[]>(app.page, 'task.allTasks'),
-    'the downloaded list',
-    60_000,
-  );
-}
-
 describe('the work screens of an engineer', { skip: skipReason }, () => {
   let app: AppUnderTest;
   let list: Entry[];
 
-  before(async () => {
-    app = await startApp();
-    list = await logIn(app);
-  });
-  after(async () => {
-    await app?.close();
-  });
-  afterEach(() => assert.deepEqual(app.pageErrors, []));
+  loggedInSuite('engineer', (session) => ({ app, list } = session));
 
   test("an inspection work pressed on the card's works page: the sheet, the past reports, one of them", TIMEOUT, async () => {
     // An own open task the engineer has arrived at, so its works may be edited.
@@ -57,7 +35,7 @@ describe('the work screens of an engineer', { skip: skipReason }, () => {
     assert.ok(task, 'the seed has an own open task arrived at, with a reported work');
     const work = task.works.find((w) => w.dt !== '')!;
     const versions = workVersions(work);
-    await openRoute(app.page, 'TaskInspectScreenActive', { task: list.find((e) => e.id === task.id && e.task_type === 1)! });
+    await openCard(app, 'TaskInspectScreenActive', list.find((e) => e.id === task.id && e.task_type === 1)!);
     const card = app.screen('TaskInspectScreenActive');
     await card.getByTestId(`work-${work.work.uuid}`).click({ timeout: 30_000 });
 
@@ -109,7 +87,7 @@ describe('the work screens of an engineer', { skip: skipReason }, () => {
     }
     assert.ok(found, 'the seed has an own object task with a contract work in execution and reports');
     const { task, work, info } = found;
-    await openRoute(app.page, 'TaskScreenActive', { task: list.find((e) => e.id === task.id && e.task_type === 2)! });
+    await openCard(app, 'TaskScreenActive', list.find((e) => e.id === task.id && e.task_type === 2)!);
     const card = app.screen('TaskScreenActive');
     await card.getByTestId('filter-tab-1').click({ timeout: 30_000 });
     await card.getByTestId(`info-work-${work.contract_work_id}`).click({ timeout: 30_000 });

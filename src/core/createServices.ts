@@ -5,6 +5,7 @@ import { DevFlags } from './DevFlags';
 import type { FlowServices } from '../flows/FlowServices';
 import '../flows/StartupFlowsServices';
 import '../flows/FileFlowsServices';
+import { storePushToken } from '../flows/pushToken';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createGeolocation } from '../platform/geolocation';
 import { cookieStore } from '../platform/cookies';
@@ -65,7 +66,7 @@ export function createServices({ useFixtures = DevFlags.useFixtures }: { useFixt
     services,
     bindStore(dispatch) {
       client.setDispatch(dispatch as never);
-      services.push.setDispatch(dispatch);
+      services.push.setOnToken(storePushToken(dispatch));
     },
   };
 }

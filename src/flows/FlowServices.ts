@@ -6,8 +6,8 @@ import type { Api } from '../services/api/ApiTypes';
  * The services every flow group receives from the root flow. Flow groups reach them through
  * `service('name')`, so tests hand the real flows fakes instead of mocking module paths.
  *
- * Modules that own a service add it here by augmenting this interface:
- *   declare module '../flows/FlowServices' { interface FlowServices { database: LocalDatabase } }
+ * The flows' side adds each service here by augmenting this interface (see SharedFlowsServices.ts):
+ *   declare module './FlowServices' { interface FlowServices { database: LocalDatabase } }
  */
 export interface FlowServices {
   api: Api;

@@ -12,9 +12,3 @@ export interface CookieStore {
   get(url: string): Promise<CookieJar>;
   clearAll(): Promise<void>;
 }
-
-declare module '../flows/FlowServices' {
-  interface FlowServices {
-    cookies: CookieStore;
-  }
-}

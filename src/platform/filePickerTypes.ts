@@ -1,6 +1,11 @@
-import type { PickedFile } from '../state/CommentsFilesState';
-
-export type { PickedFile };
+/** The file picked on the comments screen; the uploader adds the server's `id`. */
+export interface PickedFile {
+  readonly uri: string;
+  readonly fileName?: string;
+  readonly fileSize?: number;
+  readonly type?: string;
+  readonly id?: unknown;
+}
 
 /**
  * The file pickers of the comments screen. Each opens at once when called, so call it straight

@@ -85,10 +85,3 @@ export function createPlainHttp(options: PlainHttpOptions = {}): PlainHttp {
 }
 
 export const plainHttp: PlainHttp = createPlainHttp();
-
-declare module '../flows/FlowServices' {
-  interface FlowServices {
-    /** Plain HTTP transport for the direct task-list requests and the log upload. */
-    http: PlainHttp;
-  }
-}

@@ -11,12 +11,6 @@ export interface SecureCredentials {
   remove(server: string): Promise<void>;
 }
 
-declare module '../flows/FlowServices' {
-  interface FlowServices {
-    credentials: SecureCredentials;
-  }
-}
-
 /**
  * A secure-store key allows letters, digits, '.', '-' and '_' only. Every other character (and '_'
  * itself) becomes '_' and its hex code, so two different addresses never share one key.

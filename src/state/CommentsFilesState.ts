@@ -1,15 +1,9 @@
 import type { Action, Reducer } from 'redux';
 
 import { actionType } from './actionType';
+import type { PickedFile } from '../platform/filePickerTypes';
 
-/** The file picked on the comments screen; the uploader adds the server's `id`. */
-export interface PickedFile {
-  readonly uri: string;
-  readonly fileName?: string;
-  readonly fileSize?: number;
-  readonly type?: string;
-  readonly id?: unknown;
-}
+export type { PickedFile };
 
 /** A comment with a file, as the comments screen sends it. */
 export interface PendingCommentFile {

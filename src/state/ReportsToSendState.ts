@@ -1,25 +1,9 @@
 import type { Action, Reducer } from 'redux';
 
 import { actionType } from './actionType';
-import type { DevicePosition } from '../platform/geolocation.types';
+import type { LocalPhoto } from '../services/files/keptFiles';
 
-/** One photo of a work's report, as the editor keeps it; the upload run adds `id`, `origPath` and `resized`. */
-export interface LocalPhoto {
-  readonly uri?: string;
-  readonly mime?: string;
-  /** The kept file ('' when the camera gave none). */
-  readonly path?: string;
-  readonly position?: DevicePosition | null;
-  /** 'YYYY-MM-DD HH:mm:ss'. */
-  readonly dt?: string;
-  readonly file_name?: string;
-  readonly uuid?: string;
-  /** The server's file id, once every piece of the file was accepted. */
-  readonly id?: number | string;
-  readonly origPath?: string;
-  readonly resized?: boolean;
-  readonly [field: string]: unknown;
-}
+export type { LocalPhoto };
 
 /** The report of one work as the editor saves it: the form's fields, its photos and the day of the save. */
 export interface PendingReport {

@@ -1,7 +1,7 @@
 import type { Action, Reducer } from 'redux';
 
 import { createRequestSlice, type RequestState } from './createRequestSlice';
-import { isHeldAction } from '../core/offline/offlineMiddleware';
+import { isHeldAction } from './heldActions';
 import type { ServerReply } from '../services/api/ApiTypes';
 
 export interface SendReportTasksOnCondosData {

@@ -13,6 +13,7 @@ import {
   type RequeueAction,
 } from './OfflineQueueState';
 import { currentSenderId, makerId } from './sender';
+import { isHeldAction } from '../../state/heldActions';
 import { FOREGROUND } from '../AppStateWatcher';
 
 /*
@@ -48,10 +49,7 @@ function stampOf(action: unknown): OfflineStamp | undefined {
   return (action as { meta?: { offline?: OfflineStamp } } | null)?.meta?.offline;
 }
 
-/** True for an action the queue has just taken to hold: it goes on to the slices but not to the flows. */
-export function isHeldAction(action: unknown): boolean {
-  return isMarkedAction((action as Action<string> | null)?.type) && stampOf(action)?.phase === 'held';
-}
+export { isHeldAction };
 
 let counter = 0;
 function newStamp(user: string | null, now: number, phase: OfflineStamp['phase']): OfflineStamp {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -9,38 +8,25 @@ import { GradientButton } from '../../ui';
 import type { PrimaryScreenProps } from '../routeParams';
 import { checkLocationData, isOwnTask } from '../taskRules';
 import { selectExtId, selectRoleOpts } from '../taskSelectors';
-import { useTransitionDone } from '../useTransitionDone';
 import { TaskInspectHistoryTabCompleted } from './history/TaskHistoryTabs';
 import { departureWindowOpen } from './inspection/closedCardRules';
 import { TaskInspectInfoTab } from './inspection/TaskInspectInfoTab';
 import { TaskInspectWorksTabCompleted } from './inspection/TaskInspectWorksTab';
-import { TaskCardShell } from './shell/TaskCardShell';
+import { ClosedTaskCard, useCardOpening } from './shell/closedCard';
 import { useHasUnread, useStoredTask } from './shell/useCardTask';
-
-type Loose = Readonly<Record<string, any>>;
-const EMPTY: Loose = Object.freeze({});
 
 /** The card of a completed inspection task: read-only pages, and the departure within the hour after arrival. */
 export default function TaskInspectScreenCompleted({ navigation, route }: PrimaryScreenProps<'TaskInspectScreenCompleted'>) {
   const dispatch = useDispatch<Dispatch<Action<string>>>();
-  const opened: Loose = route.params?.task ?? EMPTY;
-  const settled = useTransitionDone(navigation);
-  const task = settled ? opened : EMPTY;
+  const opening = useCardOpening(navigation, route.params?.task, (id) => {
+    dispatch(getWeeklyReportTasksOneRequest({ id }));
+    dispatch(getTask(id, 1));
+  });
+  const { opened, getTaskWorks } = opening;
   const stored = useStoredTask(opened.id, 1);
   const opts = useSelector(selectRoleOpts);
   const extId = useSelector(selectExtId);
   const unread = useHasUnread(stored);
-
-  const getTaskWorks = () => {
-    if (task.id === undefined || task.id === null || task.id === '') return;
-    dispatch(getWeeklyReportTasksOneRequest({ id: task.id }));
-    dispatch(getTask(task.id, 1));
-  };
-  useEffect(() => {
-    if (settled) getTaskWorks();
-    // The reload runs once, when the opening has settled.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled]);
 
   // Tested at every redraw: the button goes at the first redraw after the hour.
   const departure = !opts.can_give_tasks && isOwnTask(extId, stored) && departureWindowOpen(stored.dt_on_object);
@@ -50,22 +36,10 @@ export default function TaskInspectScreenCompleted({ navigation, route }: Primar
     </GradientButton>
   ) : null;
 
-  return (
-    <TaskCardShell
-      testID="screen-TaskInspectScreenCompleted"
-      navigation={navigation as never}
-      unread={unread}
-      onComments={() => navigation.navigate('Comments', { taskInfo: opened, disabled: true })}
-      footer={footer}
-      tabs={
-        settled
-          ? [
-              { key: 'works', title: 'Работы', render: () => <TaskInspectWorksTabCompleted task={stored} getTaskWorks={getTaskWorks} navigation={navigation as never} /> },
-              { key: 'info', title: 'Информация', render: () => <TaskInspectInfoTab task={stored} /> },
-              { key: 'history', title: 'История', render: () => <TaskInspectHistoryTabCompleted task={stored.id === undefined ? opened : stored} /> },
-            ]
-          : null
-      }
-    />
-  );
+  const tabs = () => [
+    { key: 'works', title: 'Работы', render: () => <TaskInspectWorksTabCompleted task={stored} getTaskWorks={getTaskWorks} navigation={navigation as never} /> },
+    { key: 'info', title: 'Информация', render: () => <TaskInspectInfoTab task={stored} /> },
+    { key: 'history', title: 'История', render: () => <TaskInspectHistoryTabCompleted task={stored.id === undefined ? opened : stored} /> },
+  ];
+  return <ClosedTaskCard testID="screen-TaskInspectScreenCompleted" navigation={navigation as never} opening={opening} unread={unread} footer={footer} tabs={tabs} />;
 }

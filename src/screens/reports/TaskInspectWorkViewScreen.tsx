@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { KitText, ScreenHeader } from '../../ui';
-import { reportTitle } from '../reportTitle';
 import type { PrimaryScreenProps, ServerRecord } from '../routeParams';
+import { ReportViewFrame } from './ReportViewFrame';
 import { TaskInspectReportView } from './views/TaskInspectReportView';
-import { recordOf, textOf } from './views/reportValues';
+import { recordOf } from './views/reportValues';
 
 interface Shown {
   readonly workInfo: ServerRecord;
@@ -29,22 +27,9 @@ export default function TaskInspectWorkViewScreen({ navigation, route }: Primary
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const address = textOf(recordOf(task.condo).label);
   return (
-    <View testID="screen-TaskInspectWorkViewScreen" style={styles.root}>
-      <ScreenHeader title={reportTitle(version.dt)} backBtn navigation={navigation}>
-        {address !== '' ? (
-          <KitText testID="report-address" style={styles.address}>
-            {address}
-          </KitText>
-        ) : null}
-      </ScreenHeader>
+    <ReportViewFrame testID="screen-TaskInspectWorkViewScreen" navigation={navigation} dt={version.dt} task={task}>
       {shown ? <TaskInspectReportView workInfo={shown.workInfo} taskInfo={shown.taskInfo} /> : null}
-    </View>
+    </ReportViewFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  address: { color: '#fff', fontSize: 13, paddingHorizontal: 16, paddingBottom: 10 },
-});

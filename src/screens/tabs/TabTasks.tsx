@@ -9,7 +9,6 @@ import { isFlagSet } from '../../core/filterPresets';
 import { getWeeklyReportTasksIsArchiveRequest } from '../../state/GetWeeklyReportTasksIsArchiveState';
 import { getWeeklyReportTasksRequest } from '../../state/GetWeeklyReportTasksState';
 import { KitHeader, KitText } from '../../ui';
-import { FilterTabBar } from '../../ui/components/FilterTabBar';
 import type { TabScreenProps } from '../routeParams';
 import { selectRoleOpts } from '../taskSelectors';
 import { TaskListLoadingStrip } from './TaskListLoadingStrip';
@@ -17,6 +16,7 @@ import { ActiveTasksTab } from './tasks/ActiveTasksTab';
 import { ArchivedTasksTab } from './tasks/ArchivedTasksTab';
 import { CompletedTasksTab } from './tasks/CompletedTasksTab';
 import { collapsesOnNativeDriver, headerGeometry } from './tasks/headerCollapse';
+import { TasksFilterTabBar } from './tasks/TasksFilterTabBar';
 import { TasksHeader } from './tasks/TasksHeader';
 import type { TasksPageProps, TasksPageScrollProps } from './tasks/tasksPageProps';
 
@@ -184,7 +184,7 @@ export default function TabTasks({ navigation }: TabScreenProps<'TabTasks'>) {
         renderTabBar={({ jumpTo }) => (
           // The tab header's own root is a plain view: the collapse moves this animated one around it.
           <Animated.View testID="tasks-header" style={[styles.header, { transform: [{ translateY: shift }] }]}>
-          <FilterTabBar
+          <TasksFilterTabBar
             tabs={ROUTES.map((r) => r.title)}
             activeTab={activeTab}
             goToPage={(index) => jumpTo(ROUTES[index].key)}
@@ -196,7 +196,7 @@ export default function TabTasks({ navigation }: TabScreenProps<'TabTasks'>) {
             hasAnimate={false}
           >
             {counter}
-          </FilterTabBar>
+          </TasksFilterTabBar>
           </Animated.View>
         )}
       />

@@ -1,7 +1,7 @@
 import { create as createSauce, type ApiResponse as SauceResponse } from 'apisauce';
 import { Platform } from 'react-native';
 
-import { ApiConfig } from '../../core/config';
+import { ApiConfig } from '../settings/buildSettings';
 import { showBanner as flashBanner, type ShowBanner } from '../../platform/banner';
 import { cookieStore } from '../../platform/cookies';
 import type { CookieStore } from '../../platform/cookiesTypes';

@@ -87,10 +87,3 @@ export function createApiResponseMonitor(deps: ResponseMonitorDeps): ApiResponse
   };
   return Object.assign(apiResponseMonitor, { reportUnauthorized });
 }
-
-declare module '../../flows/FlowServices' {
-  interface FlowServices {
-    /** The response monitor's door for the 401s of the direct requests (the server client's own). */
-    sessionMonitor: UnauthorizedReporter;
-  }
-}

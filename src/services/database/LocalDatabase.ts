@@ -283,10 +283,3 @@ function rowValues(record: TaskFields): SqlValue[] {
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-declare module '../../flows/FlowServices' {
-  interface FlowServices {
-    /** The local task database. */
-    database: LocalDatabase;
-  }
-}

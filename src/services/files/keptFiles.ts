@@ -1,13 +1,30 @@
 import type { LocalFiles } from '../../platform/localFilesTypes';
 import type { DevicePosition } from '../../platform/geolocation.types';
-import type { PickedFile } from '../../state/CommentsFilesState';
-import type { LocalPhoto } from '../../state/ReportsToSendState';
+import type { PickedFile } from '../../platform/filePickerTypes';
 
 /*
  * What the report editor and the comments screen keep before a send names a file: a copy among
  * the kept files, so the held send still finds it after a restart (the camera's and the picker's
  * own copies live where the system may purge them).
  */
+
+/** One photo of a work's report, as the editor keeps it; the upload run adds `id`, `origPath` and `resized`. */
+export interface LocalPhoto {
+  readonly uri?: string;
+  readonly mime?: string;
+  /** The kept file ('' when the camera gave none). */
+  readonly path?: string;
+  readonly position?: DevicePosition | null;
+  /** 'YYYY-MM-DD HH:mm:ss'. */
+  readonly dt?: string;
+  readonly file_name?: string;
+  readonly uuid?: string;
+  /** The server's file id, once every piece of the file was accepted. */
+  readonly id?: number | string;
+  readonly origPath?: string;
+  readonly resized?: boolean;
+  readonly [field: string]: unknown;
+}
 
 const extensionOf = (name: string | undefined, fallback: string) => {
   const dot = name ? name.lastIndexOf('.') : -1;

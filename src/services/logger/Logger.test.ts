@@ -1,4 +1,4 @@
-import { ServerAddresses } from '../../core/config';
+import { ServerAddresses } from '../settings/buildSettings';
 import { createInMemoryCookieStore } from '../../platform/cookiesInMemory';
 import type { DeviceInfo } from '../../platform/deviceInfoTypes';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';

@@ -1,4 +1,4 @@
-import { ApiConfig, ServerAddresses } from '../../core/config';
+import { ApiConfig, ServerAddresses } from '../settings/buildSettings';
 import { cookieStore } from '../../platform/cookies';
 import type { CookieStore } from '../../platform/cookiesTypes';
 import { deviceInfo } from '../../platform/deviceInfo';

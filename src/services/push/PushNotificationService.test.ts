@@ -1,31 +1,20 @@
-import { combineReducers, legacy_createStore as createStore } from 'redux';
-
 import { FakePushMessaging } from '../../platform/pushMessaging.fake';
-import { FcmSelectors, fcmOnRegister, reducer as fcm, INITIAL_STATE } from '../../state/FcmState';
 import { createPushNotificationService } from './PushNotificationService';
 
 function setup(options: ConstructorParameters<typeof FakePushMessaging>[0] = {}, os = 'android') {
   const messaging = new FakePushMessaging(options);
-  const store = createStore(combineReducers({ fcm }));
-  // Bound the way the application binds it: services first, the store after.
+  // Bound the way the application binds it: services first, the taker of the tokens after.
   const push = createPushNotificationService({ messaging, os, now: () => 1700000000123 });
-  push.setDispatch(store.dispatch);
-  const token = () => FcmSelectors.getPushToken(store.getState());
-  return { messaging, store, push, token };
+  let stored: string | undefined;
+  const remember = (token: string) => {
+    stored = token;
+  };
+  push.setOnToken(remember);
+  const token = () => stored;
+  return { messaging, remember, push, token };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-describe('fcm slice', () => {
-  it('keeps the registered token and gives nothing before one is stored', () => {
-    expect(FcmSelectors.getPushToken({ fcm: INITIAL_STATE })).toBeUndefined();
-    const state = fcm(INITIAL_STATE, fcmOnRegister({ token: 'abc' }));
-    expect(FcmSelectors.getPushToken({ fcm: state })).toBe('abc');
-    expect(state.onNotif).toBeNull();
-    // The reset is not this slice's business.
-    expect(fcm(state, { type: 'RESET' })).toBe(state);
-  });
-});
 
 describe('PushNotificationService', () => {
   it('creates the Default channel as soon as it is loaded', () => {
@@ -52,8 +41,8 @@ describe('PushNotificationService', () => {
   });
 
   it('keeps a token of an earlier launch when permission is refused now', async () => {
-    const { store, push, token } = setup({ permission: false, grantOnRequest: false });
-    store.dispatch(fcmOnRegister({ token: 'earlier' }));
+    const { remember, push, token } = setup({ permission: false, grantOnRequest: false });
+    remember('earlier');
     await push.fcmInit();
     expect(token()).toBe('earlier');
   });

@@ -1,14 +1,6 @@
-import type { Action } from 'redux';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, PushMessage, PushMessaging, Unsubscribe } from '../../platform/pushMessagingTypes';
-import { fcmOnRegister } from '../../state/FcmState';
-
-declare module '../../flows/FlowServices' {
-  interface FlowServices {
-    push: PushNotificationService;
-  }
-}
 
 /** The channel every local notification of the application is posted to. */
 export const DEFAULT_CHANNEL = { id: 'Default', name: 'Default', importance: 'high' } as const;
@@ -17,19 +9,19 @@ export const MAIN_CHANNEL = { id: 'notif-channel', name: 'Main Notification Chan
 
 export interface PushNotificationServiceDeps {
   messaging: PushMessaging;
-  /** Straight into the store: the service works outside the flows. May be bound later (`setDispatch`). */
-  dispatch?: (action: Action<string>) => unknown;
+  /** Takes every token the device registers ('' once it is given up). May be given later (`setOnToken`). */
+  onToken?: (token: string) => void;
   os?: string;
   now?: () => number;
 }
 
 /**
- * Registers the device with the push-messaging client, keeps its token in the `fcm` slice and shows
+ * Registers the device with the push-messaging client, hands its token on and shows
  * every message that arrives in the foreground as a local notification. One instance per process.
  */
 export class PushNotificationService {
   private readonly messaging: PushMessaging;
-  private dispatch: (action: Action<string>) => unknown;
+  private onToken: (token: string) => void;
   private readonly os: string;
   private readonly now: () => number;
 
@@ -40,7 +32,7 @@ export class PushNotificationService {
 
   constructor(deps: PushNotificationServiceDeps) {
     this.messaging = deps.messaging;
-    this.dispatch = deps.dispatch ?? (() => undefined);
+    this.onToken = deps.onToken ?? (() => undefined);
     this.os = deps.os ?? Platform.OS;
     this.now = deps.now ?? Date.now;
     // The channel of our own notifications must exist before anything is posted.
@@ -51,9 +43,9 @@ export class PushNotificationService {
     }
   }
 
-  /** Hooks the service to the store once it exists (the services are built before it). */
-  setDispatch(dispatch: (action: Action<string>) => unknown): void {
-    this.dispatch = dispatch;
+  /** Gives the taker of the tokens once it exists (the services are built before the store). */
+  setOnToken(onToken: (token: string) => void): void {
+    this.onToken = onToken;
   }
 
   /** Permission, token, refresh and foreground listeners. Never fails to the caller. */
@@ -86,7 +78,7 @@ export class PushNotificationService {
     this.fcmNotificationDisplayedListener = null;
     this.fcmNotificationListener = null;
     this.fcmRefreshListener = null;
-    this.dispatch(fcmOnRegister({ token: '' }));
+    this.onToken('');
   };
 
   /** Handler for a message that arrives in the background (not registered anywhere). */
@@ -102,12 +94,12 @@ export class PushNotificationService {
       if (!(await this.messaging.hasPermission())) return false;
     }
     const token = (await this.messaging.getToken()) ?? '';
-    if (token) this.dispatch(fcmOnRegister({ token }));
+    if (token) this.onToken(token);
     return token !== '';
   }
 
   private handleTokenRefresh(token: string): void {
-    this.dispatch(fcmOnRegister({ token }));
+    this.onToken(token);
     if (token) void this.fcmInit(false);
   }
 

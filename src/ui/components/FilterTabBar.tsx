@@ -1,18 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { filterScreenParams, resetFilter, TAB_LISTS, type UserDepartments } from './filterTabBarRules';
 import { GradientButton } from './GradientButton';
-import type { RoleOptions } from '../../core/filterPresets';
-import { setFilter, type FilterState } from '../../state/FilterState';
 import { Icon } from '../icons/Icon';
 import { KitText } from '../kit/KitText';
 import { Images } from '../theme/Images';
 
-export interface FilterTabBarNavigation {
-  navigate(routeName: string, params?: Record<string, unknown>): void;
+/** What the filter banner's two buttons do; the banner shows while its owner gives one. */
+export interface FilterBannerActions {
+  onReset(): void;
+  onOpen(): void;
 }
 
 export interface FilterTabBarProps {
@@ -30,21 +28,15 @@ export interface FilterTabBarProps {
   /** Receives the header's measured height on every layout. */
   setHeaderBgHeight(height: number): void;
   style?: StyleProp<ViewStyle>;
-  navigation?: FilterTabBarNavigation;
-  /** Allows the filter banner (the tasks tab only). */
-  showFilter?: boolean;
+  /** The filter banner under the titles: shown while given (the tasks tab, when its shown list is filtered). */
+  filterBanner?: FilterBannerActions;
   /** Pins the header to the top edge of the screen, over the pages. */
   hasAnimate?: boolean;
 }
 
-interface FilterTabBarState {
-  sessions?: { create?: { payload?: { content?: { user?: { opt?: RoleOptions }; user_tn_deps?: UserDepartments } } | null } };
-  filters?: FilterState;
-}
-
 const UNDERLINE = ['#5974FF', '#9643FF'] as const;
 
-/** The header with tab titles over the header image; on the tasks tab also the filter banner of the shown list. */
+/** The header with tab titles over the header image, and the filter banner when its owner gives one. */
 export function FilterTabBar({
   tabs,
   activeTab,
@@ -54,17 +46,10 @@ export function FilterTabBar({
   headerBgHeight,
   setHeaderBgHeight,
   style,
-  navigation,
-  showFilter = false,
+  filterBanner,
   hasAnimate = true,
 }: FilterTabBarProps) {
-  const dispatch = useDispatch();
-  const content = useSelector((s: FilterTabBarState) => s.sessions?.create?.payload?.content);
-  const filters = useSelector((s: FilterTabBarState) => s.filters);
   const measured = useRef<number | null>(null);
-  const list = TAB_LISTS[activeTab];
-  const opts = content?.user?.opt;
-  const bannerShown = showFilter && list !== undefined && filters?.[list.key]?.isFiltered === true;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -102,7 +87,7 @@ export function FilterTabBar({
           })}
         </View>
       </View>
-      {bannerShown && list ? (
+      {filterBanner ? (
         <View testID="filter-banner" style={styles.banner}>
           <KitText style={styles.bannerText}>Установлен фильтр</KitText>
           <View style={styles.bannerButtons}>
@@ -110,7 +95,7 @@ export function FilterTabBar({
               gradient="black"
               testID="filter-banner-reset"
               style={styles.reset}
-              onPress={() => dispatch(setFilter({ [list.key]: resetFilter(list.preset, opts) }))}
+              onPress={filterBanner.onReset}
             >
               <KitText uppercase={false} style={styles.resetText}>
                 Сбросить
@@ -121,7 +106,7 @@ export function FilterTabBar({
               testID="filter-banner-open"
               accessibilityLabel="Фильтр"
               style={styles.filterButton}
-              onPress={() => navigation?.navigate('FilterScreen', filterScreenParams(list, opts, content?.user_tn_deps))}
+              onPress={filterBanner.onOpen}
             >
               <Icon name="filter" style={styles.filterIcon} />
             </GradientButton>

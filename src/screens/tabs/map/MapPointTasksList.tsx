@@ -1,26 +1,24 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
 import type { RootState } from '../../../core/StateTree';
 import { onObjectWeeklyReportTasksCheckLocation } from '../../../state/OnObjectWeeklyReportTasksState';
 import { outObjectWeeklyReportTasksCheckLocation } from '../../../state/OutObjectWeeklyReportTasksState';
-import { Images, KitText } from '../../../ui';
+import { KitText } from '../../../ui';
 import { checkLocationData, editRouteOf, isOpenTask } from '../../taskRules';
 import { selectAllTasks, selectExtId, selectRoleOpts, selectWeeklyPeriod } from '../../taskSelectors';
 import { TaskListRow, useRowHandler } from '../tasks/TaskListRows';
+import { MapSheet, SHEET_PANEL, useMapSheet, type MapSheetHandle } from './mapSheet';
 import { pointListMenu, type TaskMenuAction } from './taskMenus';
 import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
 import { useTaskReportSend } from './taskReportSend';
 
 type Loose = Readonly<Record<string, any>>;
 
-export interface MapPointTasksListHandle {
-  showModal(): void;
-  hideModal(): void;
-}
+export type MapPointTasksListHandle = MapSheetHandle;
 
 export interface MapPointTasksListProps {
   ref?: Ref<MapPointTasksListHandle>;
@@ -39,13 +37,8 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
   const store = useStore<RootState>();
   const { showActionSheetWithOptions } = useActionSheet();
   const { height } = useWindowDimensions();
-  const [isVisible, setVisible] = useState(false);
+  const { isVisible, hideModal } = useMapSheet(ref, onHide);
   const allTasks = useSelector(selectAllTasks);
-  const hideModal = useCallback(() => {
-    setVisible(false);
-    onHide?.();
-  }, [onHide]);
-  useImperativeHandle(ref, () => ({ showModal: () => setVisible(true), hideModal }), [hideModal]);
   const { sendReport, dialog } = useTaskReportSend({ needsArrival: false });
 
   // A row's entry stays the same object while its task does, so only a changed task's row redraws.
@@ -101,7 +94,7 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
   if (!isVisible) return dialog;
   return (
     <>
-      <View style={[styles.wrap, { maxHeight: height * 0.6 }]} testID="map-point-list">
+      <MapSheet testID="map-point-list" style={{ bottom: 0, paddingBottom: 24, maxHeight: height * 0.6 }} onClose={hideModal} close={{ testID: 'map-point-list-close', size: 40, bottom: 4 }}>
         <View style={[styles.card, { height: height / 2 }]}>
           {tasks.length === 0 ? (
             <KitText style={styles.empty}>Нет актуальных заданий</KitText>
@@ -113,19 +106,13 @@ export function MapPointTasksList({ ref, marker, navigation, onComment, onHide }
             />
           )}
         </View>
-        <Pressable testID="map-point-list-close" style={styles.close} onPress={hideModal}>
-          <Image source={Images['close-circle']} style={styles.closeImage} />
-        </Pressable>
-      </View>
+      </MapSheet>
       {dialog}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingBottom: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 8, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  card: { ...SHEET_PANEL, padding: 8 },
   empty: { textAlign: 'center', marginTop: 24 },
-  close: { position: 'absolute', bottom: 4, alignSelf: 'center' },
-  closeImage: { width: 40, height: 40 },
 });

@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, type Ref } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 
@@ -14,7 +14,6 @@ import {
   GradientCheckBox,
   Icon,
   IconNote,
-  Images,
   KitText,
   PriorityNote,
   WorkProgressBar,
@@ -34,16 +33,14 @@ import {
   selectWeeklyPeriod,
   statusLabel,
 } from '../../taskSelectors';
+import { MapSheet, SHEET_PANEL, useMapSheet, type MapSheetHandle } from './mapSheet';
 import { cardButtons, cardMenu, type TaskMenuAction } from './taskMenus';
 import { openTaskRoute } from '../../cards/inspection/openTaskRoute';
 import { useTaskReportSend } from './taskReportSend';
 
 type Loose = Readonly<Record<string, any>>;
 
-export interface MapTaskCardHandle {
-  showModal(): void;
-  hideModal(): void;
-}
+export type MapTaskCardHandle = MapSheetHandle;
 
 export interface MapTaskCardProps {
   ref?: Ref<MapTaskCardHandle>;
@@ -61,7 +58,6 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false, onComment, onDecline, onHide }: MapTaskCardProps) {
   const dispatch = useDispatch<Dispatch<Action<string>>>();
   const { showActionSheetWithOptions } = useActionSheet();
-  const [isVisible, setVisible] = useState(initialVisible);
   const allTasks = useSelector(selectAllTasks);
   const fullTasks = useSelector(selectFullTasks);
   const fetching = useSelector(selectFullTasksFetching);
@@ -79,11 +75,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
     latestTask.current = task;
   });
 
-  const hideModal = useCallback(() => {
-    setVisible(false);
-    onHide?.();
-  }, [onHide]);
-  useImperativeHandle(ref, () => ({ showModal: () => setVisible(true), hideModal }), [hideModal]);
+  const { isVisible, hideModal } = useMapSheet(ref, onHide, initialVisible);
 
   // A new pressed task loads its full stored row.
   const lastInfo = useRef<Loose | null>(null);
@@ -133,7 +125,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
 
   return (
     <>
-      <View style={styles.wrap} testID="map-task-card">
+      <MapSheet testID="map-task-card" style={styles.wrap} onClose={hideModal} close={{ testID: 'map-task-card-close', size: 36, bottom: 2 }}>
         <View style={styles.panel}>
           <Pressable testID="map-task-card-head" onPress={() => navigation.navigate(cardRouteOf(latestTask.current), { task: latestTask.current })}>
             <View style={styles.row}>
@@ -229,10 +221,7 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
             )
           ) : null}
         </View>
-        <Pressable testID="map-task-card-close" style={styles.close} onPress={hideModal}>
-          <Image source={Images['close-circle']} style={styles.closeImage} />
-        </Pressable>
-      </View>
+      </MapSheet>
       {dialog}
     </>
   );
@@ -242,8 +231,8 @@ export function MapTaskCard({ ref, taskInfo, navigation, initialVisible = false,
 const ERROR_RED = '#F66666';
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 20, paddingHorizontal: 8, paddingBottom: 20 },
-  panel: { backgroundColor: '#fff', borderRadius: 10, padding: 12, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  wrap: { bottom: 20, paddingBottom: 20 },
+  panel: { ...SHEET_PANEL, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
   dots: { color: '#999', fontSize: 16, marginLeft: 6 },
@@ -260,6 +249,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 12 },
   text: { marginTop: 8 },
   textLabel: { color: '#666' },
-  close: { position: 'absolute', bottom: 2, alignSelf: 'center' },
-  closeImage: { width: 36, height: 36 },
 });

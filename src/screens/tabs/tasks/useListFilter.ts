@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setFilter } from '../../../state/FilterState';
-import { filterScreenParams, TAB_LISTS } from '../../../ui/components/filterTabBarRules';
 import { selectRoleOpts, selectStoredFilter, selectUser, selectUserDepartments } from '../../taskSelectors';
+import { filterScreenParams, TAB_LISTS } from './filterTabBarRules';
 import { flagAfterTakeOver, offersOwnTasks, toggleOwnTasks, type TaskListKey } from './listFilterRecord';
 
 type FilterRecord = Readonly<Record<string, unknown>>;

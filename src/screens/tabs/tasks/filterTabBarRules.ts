@@ -1,6 +1,6 @@
-import type { PresetListKey, PresetRoleKey } from '../../core/AppConstants';
-import { filterPreset, isFlagSet, presetRoleKey, type RoleOptions } from '../../core/filterPresets';
-import type { FilterListKey, TaskFilter } from '../../state/TaskFilter';
+import type { PresetListKey, PresetRoleKey } from '../../../core/AppConstants';
+import { filterPreset, isFlagSet, presetRoleKey, type RoleOptions } from '../../../core/filterPresets';
+import type { FilterListKey, TaskFilter } from '../../../state/TaskFilter';
 
 /** The lists of the tasks tab by page: the list key of its filter record and its preset group. */
 export const TAB_LISTS: readonly { readonly key: FilterListKey; readonly preset: PresetListKey }[] = [

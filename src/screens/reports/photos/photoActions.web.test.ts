@@ -1,6 +1,6 @@
-import { saveServerPhoto, shareServerPhoto } from '../screens/reports/photos/photoActions';
-import { createBrowserKeptPhotoFiles } from './keptPhotoFiles.web';
-import { createMemoryLocalFiles, sampleBytes } from './localFiles.fake';
+import { createBrowserKeptPhotoFiles } from '../../../platform/keptPhotoFiles.web';
+import { createMemoryLocalFiles, sampleBytes } from '../../../platform/localFiles.fake';
+import { saveServerPhoto, shareServerPhoto } from './photoActions';
 
 function browser(canShare: boolean) {
   const memory = createMemoryLocalFiles({ 'mem:kept/shot.jpg': sampleBytes(70_000) });
