@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { attachStore, dispatch, stateAt } from './appInternals';
 import { eventually, type AppUnderTest } from './harness';
+import { logInOnScreen } from './session';
 
 export const ENGINEER_ID = 2;
 
@@ -102,12 +103,7 @@ export function notOnce(demo: DemoServer, presses: readonly Press[]): { press: P
 
 /** The engineer logs in on the login screen; the first list download ends. */
 export async function logInAsEngineer(app: AppUnderTest): Promise<void> {
-  await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
-  await app.page.getByTestId('session-login').fill('engineer');
-  await app.page.getByTestId('session-password').fill('demo');
-  await app.page.getByTestId('session-submit').click();
-  await app.screen('TabMap').waitFor({ timeout: 60_000 });
-  await attachStore(app.page);
+  await logInOnScreen(app, 'engineer');
   await eventually(async () => (await stateAt<number | null>(app.page, 'weeklyReportTasks.list.dt_success')) !== null, 'the list download', 60_000);
 }
 

@@ -6,18 +6,20 @@ import { eventually, startApp, type AppUnderTest, type StartOptions } from './ha
 
 type Entry = Record<string, any>;
 
-/**
- * Logs in as one of the demo accounts (password "demo") from the login screen, attaches to the
- * store, and gives the task list once its download has ended with entries in it.
- */
-export async function logInForList(app: AppUnderTest, login: string): Promise<Entry[]> {
-  await app.open('/');
+/** Logs in as one of the demo accounts (password "demo") on the login screen shown, and attaches to the store once the map stands. */
+export async function logInOnScreen(app: AppUnderTest, login: string): Promise<void> {
   await app.screen('SessionCreate').waitFor({ timeout: 60_000 });
   await app.page.getByTestId('session-login').fill(login);
   await app.page.getByTestId('session-password').fill('demo');
   await app.page.getByTestId('session-submit').click();
   await app.screen('TabMap').waitFor({ timeout: 60_000 });
   await attachStore(app.page);
+}
+
+/** Opens the app, logs in as `login`, and gives the task list once its download has ended with entries in it. */
+export async function logInForList(app: AppUnderTest, login: string): Promise<Entry[]> {
+  await app.open('/');
+  await logInOnScreen(app, login);
   return eventually(
     async () => !(await stateAt<boolean>(app.page, 'weeklyReportTasks.list.fetching')) && ((await stateAt<Entry[]>(app.page, 'task.allTasks')) ?? []).length > 0 && stateAt<Entry[]>(app.page, 'task.allTasks'),
     'the downloaded list',
