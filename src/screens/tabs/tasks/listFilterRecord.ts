@@ -1,5 +1,6 @@
-import { defaultStatuses, isFlagSet, type RoleOptions } from '../../../core/filterPresets';
 import type { PresetListKey } from '../../../core/AppConstants';
+import { isFlagSet, type RoleOptions } from '../../../core/filterPresets';
+import { resetFilter } from './filterTabBarRules';
 
 /*
  * The filter record of the tasks tab's lists: the own-tasks toggle "Мои", the take-over of the
@@ -24,24 +25,8 @@ export function ownUserRecord(user: User) {
 
 /** A record with every field empty, the list's preset statuses for the user's role and the own user. */
 export function freshOwnRecord(list: TaskListKey, opts: RoleOptions, user: User): FilterRecord {
-  const role = isFlagSet(opts?.can_give_tasks) ? 'can_give_tasks' : 'engineer';
-  return {
-    no: '',
-    types: [],
-    // The family list is reset as the filter banner's reset does it.
-    task_types: [],
-    priorities: [],
-    dt_finish_from: '',
-    dt_finish_to: '',
-    dt_fact_from: '',
-    dt_fact_to: '',
-    id_statuses: defaultStatuses(PRESET_LIST[list], role),
-    id_voc_tn_deps: [],
-    condo: {},
-    isFiltered: false,
-    ownTasks: true,
-    user: ownUserRecord(user),
-  };
+  // The banner's reset record, restricted to the own tasks.
+  return { ...resetFilter(PRESET_LIST[list], opts), ownTasks: true, user: ownUserRecord(user) };
 }
 
 /** What one press of "Мои" stores (the whole record as it will stand) and the list's flag after it. */
