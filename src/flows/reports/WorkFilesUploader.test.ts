@@ -6,11 +6,13 @@ import { showMessage } from 'react-native-flash-message';
 import type { InspectionTaskRecord } from '../../../server/src/data';
 import { refusePiece, storedFiles } from '../../../server/src/resources/files';
 import { receivedAttaches, refuseNextAttach } from '../../../server/src/resources/weeklyReportTasksReports';
+import { OfflineTypes } from '../../core/offline/OfflineQueueState';
 import { until } from '../../core/testing/demoLoopback';
 import { engineerSession, engineerTasksUnderWay, startDemoLoopback, type DemoServerLoopback, type EngineerSession } from '../../core/testing/engineerSession';
 import { settle } from '../../core/testing/testStore';
 import { createMemoryLocalFiles, sampleBytes } from '../../platform/localFiles.fake';
 import { reportsToSendRemove, reportsToSendUpdate, type LocalPhoto, type TaskPendingReports } from '../../state/ReportsToSendState';
+import { updateWeeklyReportTasksRequest } from '../../state/UpdateWeeklyReportTasksState';
 import { doUploadStart } from '../../state/WorkFilesUploadState';
 
 jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
@@ -91,17 +93,27 @@ describe('the photo upload run', () => {
   });
 
   it.each([
-    ['a draft not accepted whose task the server reports completed', 30, true],
-    ['a draft not accepted whose task is under way', 20, false],
-  ])('%s', async (_name, status, uploaded) => {
+    ['a draft not accepted whose task the server reports completed', 30, false, true],
+    ['a draft not accepted whose task is under way', 20, false, false],
+    // Completed by that very send, its reply lost: the send that goes again needs the draft.
+    ['a draft not accepted whose task the server reports completed, its report send still queued', 30, true, false],
+  ])('%s', async (_name, status, sendQueued, uploaded) => {
     const task = tasks[1];
     const record = db().inspectionTasks.find((t) => t.id === task.id)!;
     const was = record.id_status;
     record.id_status = status as never;
     loopback.demo.dataChanged();
     draft(task, [[photo(100)]], {});
+    // Held for another user, so no release sends it during the run.
+    const stamp = { id: 'queued-report', user: 'another', heldAt: Date.now(), phase: 'held' as const, uncertain: true as const };
+    const send = { ...updateWeeklyReportTasksRequest({ taskId: task.id }), meta: { offline: stamp } };
+    if (sendQueued) session.app.store.dispatch({ type: OfflineTypes.ENQUEUE, action: send } as never);
     const attachedBefore = attachesOf(task).length;
     await run();
+    if (sendQueued) {
+      session.app.store.dispatch({ type: OfflineTypes.ENQUEUE, action: { ...send, meta: { offline: { ...stamp, phase: 'inFlight' } } } } as never);
+      session.app.store.dispatch({ type: OfflineTypes.SETTLE, id: stamp.id } as never);
+    }
     record.id_status = was;
     loopback.demo.dataChanged();
     expect(draftOf(task) === undefined).toBe(uploaded);

@@ -1,10 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, take } from 'redux-saga/effects';
 
+import { OfflineSelectors, type QueuedAction } from '../../core/offline/OfflineQueueState';
 import { showBanner } from '../../platform/banner';
 import type { LocalFiles } from '../../platform/localFilesTypes';
 import type { Api, ApiResponse, ServerReply } from '../../services/api/ApiTypes';
 import { LogLevel, Logger } from '../../services/logger/Logger';
+import { UpdateWeeklyReportTasksTypes } from '../../state/UpdateWeeklyReportTasksState';
 import { ReportsToSendSelectors, reportsToSendRemove, type LocalPhoto, type PendingReport, type ReportsToSend, type TaskPendingReports } from '../../state/ReportsToSendState';
 import { workFilesFailure, workFilesSuccess } from '../../state/WorkFilesState';
 import { WorkFilesUploadTypes, doUploadEnd } from '../../state/WorkFilesUploadState';
@@ -122,10 +124,24 @@ const byNumber = (a: string, b: string) => {
   return Number.isFinite(x) && Number.isFinite(y) ? x - y : a.localeCompare(b);
 };
 
-/** A draft is due once its report was accepted, or the server reports its task completed or cancelled. */
+/** Whether a report send of the task waits in the queue or is under way. */
+function* reportSendQueued(taskId: string): SagaIterator<boolean> {
+  const queue: readonly QueuedAction[] = yield select(OfflineSelectors.getQueue);
+  return queue.some(
+    (a) => a.type === UpdateWeeklyReportTasksTypes.UPDATE_WEEKLY_REPORT_TASKS_REQUEST && String((a.data as { taskId?: unknown } | undefined)?.taskId) === taskId,
+  );
+}
+
+/**
+ * A draft is due once its report was accepted, or the server reports its task completed or
+ * cancelled. A draft whose report send is still queued is not: the task may have been completed by
+ * that very send, its reply lost, and the send that goes again is built from the draft and looks
+ * for its values on the server.
+ */
 function* isDue(api: Api, taskId: string, entry: TaskPendingReports): SagaIterator<boolean> {
   const reply: ApiResponse<ServerReply> = yield call(api.weeklyReportTasks, {}, `&part=one&id=${encodeURIComponent(taskId)}`);
   if (entry.success === true) return true;
+  if (yield call(reportSendQueued, taskId)) return false;
   const status = reply.ok ? Number((reply.data?.content as { id_status?: unknown } | undefined)?.id_status ?? 0) : 0;
   return status > 20;
 }
